@@ -1,0 +1,84 @@
+// Builds the web export against a fresh dev-backend, serves it as production would, and
+// runs every e2e test file in Chromium. Prints "e2e: N passed, N failed" and writes the
+// counts to e2e/artifacts/counts.json for the combined test command.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEV_ID_TOKEN, DEV_GOOGLE_CLIENT_ID } from '../dev-backend/src/dev_identity';
+import { startDevBackend } from '../dev-backend/src/server';
+import { findChromium } from './browser';
+import { serveWeb } from './serve_web';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+const webDir = path.join(artifacts, 'web');
+
+async function main(): Promise<number> {
+  mkdirSync(artifacts, { recursive: true });
+  findChromium();
+  const backend = await startDevBackend({ port: 0, devIdToken: DEV_ID_TOKEN });
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: backend.url,
+    EXPO_PUBLIC_DEV_ID_TOKEN: DEV_ID_TOKEN,
+    EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: DEV_GOOGLE_CLIENT_ID,
+  };
+  console.log(`e2e: building the web export against ${backend.url}`);
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) {
+    await backend.close();
+    throw new Error('the web export failed');
+  }
+  const web = await serveWeb(webDir);
+  const files = readdirSync(path.join(root, 'e2e', 'tests'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join('e2e', 'tests', name));
+  const tap = path.join(artifacts, 'results.tap');
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...files,
+      ],
+      { cwd: root, env: { ...env, E2E_APP_URL: web.url, E2E_BACKEND_URL: backend.url }, stdio: 'inherit' },
+    );
+    child.on('exit', (status) => resolve(status ?? 1));
+  });
+  await web.close();
+  await backend.close();
+
+  const report = readFileSync(tap, 'utf8');
+  const count = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(report)?.[1] ?? 0);
+  const passed = count('pass');
+  const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
+  writeFileSync(path.join(artifacts, 'counts.json'), JSON.stringify({ passed, failed }));
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  return failed === 0 && code === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    mkdirSync(artifacts, { recursive: true });
+    writeFileSync(path.join(artifacts, 'counts.json'), JSON.stringify({ passed: 0, failed: 1 }));
+    console.log('e2e: 0 passed, 1 failed');
+    process.exit(1);
+  },
+);

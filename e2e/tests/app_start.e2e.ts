@@ -1,0 +1,18 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { closeBrowser, openApp } from '../browser';
+
+after(closeBrowser);
+
+test('the app loads with the title "Velora" and no uncaught errors', async () => {
+  const app = await openApp('/');
+  try {
+    await app.page.getByTestId('loading-screen').or(app.page.getByTestId('app-ready')).first().waitFor();
+    assert.equal(await app.page.title(), 'Velora');
+    await app.page.waitForTimeout(500);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,5 @@
+import { LoadingScreen } from '@/features/loading/loading_screen';
+
+export default function Index() {
+  return <LoadingScreen />;
+}

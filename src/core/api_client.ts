@@ -1,0 +1,170 @@
+import { ApiException, offlineException, UNREADABLE_REPLY_MESSAGE } from '@/core/api_exception';
+import { asMap, asStr, type JsonMap } from '@/core/json';
+import type { TokenStore } from '@/core/token_store';
+
+export type Fetch = typeof fetch;
+
+export type ApiTimeouts = {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: ApiTimeouts = { connectMs: 8_000, sendMs: 20_000, receiveMs: 20_000 };
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+type SendOptions = {
+  data?: unknown;
+  query?: Record<string, unknown>;
+};
+
+const BASE_HEADERS = {
+  Accept: 'application/json',
+  'ngrok-skip-browser-warning': '1',
+};
+
+/** A transport failure: no usable reply (refused, timed out) or a reply outside 200-299. */
+class TransportFailure {
+  constructor(readonly reply: { status: number; body: string } | null) {}
+}
+
+class Deadline {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  readonly controller = new AbortController();
+
+  arm(ms: number) {
+    this.disarm();
+    this.timer = setTimeout(() => this.controller.abort(), ms);
+  }
+
+  disarm() {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The only road to the backend: adds the token and version, decodes JSON, maps every failure. */
+export class ApiClient {
+  /** The application's version text, set once at start-up; empty sends no version header. */
+  static appVersion = '';
+
+  readonly baseUrl: string;
+  onUnauthorized: (() => void) | null = null;
+
+  constructor(
+    baseUrl: string,
+    private readonly tokens: TokenStore,
+    private readonly fetchFn: Fetch,
+    private readonly timeouts: ApiTimeouts = DEFAULT_TIMEOUTS,
+  ) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  get(path: string, options: { query?: Record<string, unknown> } = {}): Promise<JsonMap> {
+    return this._send('GET', path, { query: options.query });
+  }
+
+  post(path: string, body?: unknown): Promise<JsonMap> {
+    return this._send('POST', path, { data: body ?? {} });
+  }
+
+  patch(body: unknown): Promise<JsonMap> {
+    return this._send('PATCH', '/me', { data: body });
+  }
+
+  delete(path: string, body?: unknown): Promise<JsonMap> {
+    return this._send('DELETE', path, { data: body });
+  }
+
+  private async _send(method: Method, path: string, { data, query }: SendOptions): Promise<JsonMap> {
+    const token = await this.tokens.read();
+    const url = this.baseUrl + path + queryString(query);
+    const body = data === undefined ? undefined : JSON.stringify(data);
+    const headers: Record<string, string> = {
+      ...BASE_HEADERS,
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (ApiClient.appVersion) headers['X-App-Version'] = ApiClient.appVersion;
+
+    let text: string;
+    try {
+      text = await this.exchange(method, url, headers, body);
+    } catch (error) {
+      if (error instanceof TransportFailure) throw this._mapError(error);
+      throw error;
+    }
+    return this._decode(text);
+  }
+
+  private async exchange(method: Method, url: string, headers: Record<string, string>, body?: string) {
+    const deadline = new Deadline();
+    // fetch cannot tell connecting from sending, so the reply's head gets both limits together.
+    deadline.arm(this.timeouts.connectMs + (body === undefined ? 0 : this.timeouts.sendMs) + this.timeouts.receiveMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchFn(url, { method, headers, body, signal: deadline.controller.signal });
+      } catch {
+        throw new TransportFailure(null);
+      }
+      deadline.arm(this.timeouts.receiveMs);
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        throw new TransportFailure(null);
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportFailure({ status: response.status, body: text });
+      }
+      return text;
+    } finally {
+      deadline.disarm();
+    }
+  }
+
+  private _decode(text: string | null | undefined): JsonMap {
+    if (text === null || text === undefined || text.trim() === '') return {};
+    try {
+      return asMap(JSON.parse(text));
+    } catch {
+      throw new ApiException('server_error', UNREADABLE_REPLY_MESSAGE);
+    }
+  }
+
+  private _mapError(failure: TransportFailure): ApiException {
+    const reply = failure.reply;
+    if (reply === null) return offlineException();
+
+    const fallbackMessage = `Diçka shkoi keq (${reply.status}).`;
+    let code = 'server_error';
+    let message = fallbackMessage;
+    try {
+      const error = asMap(asMap(JSON.parse(reply.body)).error);
+      if (Object.keys(error).length > 0) {
+        code = asStr(error.code, 'server_error');
+        message = asStr(error.message, fallbackMessage);
+      }
+    } catch {
+      // an unreadable body keeps the defaults
+    }
+    if (reply.status === 401) {
+      this.onUnauthorized?.();
+      code = 'unauthorized';
+    }
+    return new ApiException(code, message, reply.status);
+  }
+}
+
+function queryString(query?: Record<string, unknown>): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    params.append(key, asStr(value));
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}

@@ -10,7 +10,8 @@ test('the app loads with the title "Velora" and no uncaught errors', async () =>
   try {
     await app.page.getByTestId('loading-screen').or(app.page.getByTestId('app-ready')).first().waitFor();
     assert.equal(await app.page.title(), 'Velora');
-    await app.page.waitForTimeout(500);
+    await app.page.waitForTimeout(1500);
+    assert.equal(await app.page.getByTestId('startup-error').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -1,0 +1,46 @@
+import { type Faults, FaultOptionsError, parseFaultOptions } from '../faults';
+import { errorReply, intOf, isObject, ok, openRoute, type Route } from '../router';
+import { type DevState, issueToken, userById } from '../state';
+
+export const CONTROL_PREFIX = '/__control/';
+
+export type ControlTarget = {
+  state: DevState;
+  faults: Faults;
+  reset: () => void;
+};
+
+/** The test-only API: no token, never recorded, never hit by faults. */
+export function controlRoutes(target: ControlTarget): Route[] {
+  return [
+    openRoute('GET', '/__control/state', () => ok(target.state)),
+
+    openRoute('POST', '/__control/reset', () => {
+      target.reset();
+      return ok();
+    }),
+
+    openRoute('GET', '/__control/faults', () => ok({ faults: target.faults.list() })),
+
+    openRoute('POST', '/__control/faults', (ctx) => {
+      try {
+        return ok({ ok: true, fault: target.faults.add(parseFaultOptions(ctx.body)) });
+      } catch (error) {
+        if (error instanceof FaultOptionsError) return errorReply(400, 'bad_request', error.message);
+        throw error;
+      }
+    }),
+
+    openRoute('DELETE', '/__control/faults', () => {
+      target.faults.clear();
+      return ok();
+    }),
+
+    // lets a test start signed in without going through the sign-in page
+    openRoute('POST', '/__control/token', (ctx) => {
+      const userId = isObject(ctx.body) ? intOf(ctx.body.user_id, target.state.users[0].id) : target.state.users[0].id;
+      if (!userById(target.state, userId)) return errorReply(404, 'not_found', `No user ${userId}`);
+      return ok({ token: issueToken(target.state, userId).token });
+    }),
+  ];
+}

@@ -1,7 +1,9 @@
 import { benchLocalDb } from './local_db_bench';
+import { benchSyncFlush } from './sync_bench';
 
 async function main() {
   await benchLocalDb();
+  await benchSyncFlush();
 }
 
 main().catch((error: unknown) => {

@@ -1,14 +1,15 @@
 // Builds the web export against a fresh dev-backend, serves it as production would, and
 // runs every e2e test file in Chromium. Prints "e2e: N passed, N failed" and writes the
 // counts to e2e/artifacts/counts.json for the combined test command.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEV_ID_TOKEN, DEV_GOOGLE_CLIENT_ID } from '../dev-backend/src/dev_identity';
+import { DEV_ID_TOKEN } from '../dev-backend/src/dev_identity';
 import { startDevBackend } from '../dev-backend/src/server';
+import { devBuildEnv, exportWeb } from '../scripts/export_web';
+import { serveWeb } from '../scripts/serve_web';
 import { findChromium } from './browser';
-import { serveWeb } from './serve_web';
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -18,23 +19,13 @@ async function main(): Promise<number> {
   mkdirSync(artifacts, { recursive: true });
   findChromium();
   const backend = await startDevBackend({ port: 0, devIdToken: DEV_ID_TOKEN });
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: backend.url,
-    EXPO_PUBLIC_DEV_ID_TOKEN: DEV_ID_TOKEN,
-    EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: DEV_GOOGLE_CLIENT_ID,
-  };
+  const env = { ...devBuildEnv(backend.url), EXPO_PUBLIC_API_BASE_URL: backend.url };
   console.log(`e2e: building the web export against ${backend.url}`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) {
+  try {
+    exportWeb(webDir, env);
+  } catch (error) {
     await backend.close();
-    throw new Error('the web export failed');
+    throw error;
   }
   const web = await serveWeb(webDir);
   const files = readdirSync(path.join(root, 'e2e', 'tests'))

@@ -1,6 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-
-/** A fresh UUID version 4. */
+/** A fresh UUID version 4 from the browser's (or Node's) own generator. */
 export function randomUuid(): string {
-  return randomUUID();
+  return globalThis.crypto.randomUUID();
 }

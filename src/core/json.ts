@@ -84,7 +84,8 @@ export function asMap(value: unknown): JsonMap {
     for (const [key, entry] of value) out[textOf(key)] = entry;
     return out;
   }
-  return isPlainObject(value) ? { ...value } : {};
+  // Object.entries keeps an own "__proto__" key that JSON.parse produced; spreading would drop it
+  return isPlainObject(value) ? Object.fromEntries(Object.entries(value)) : {};
 }
 
 export function asMapList(value: unknown): JsonMap[] {

@@ -36,7 +36,7 @@ export function rawSql(db: LocalDb, sql: string, params: unknown[] = []): void {
  * A real local server whose answers a test sets through `answer`, and an ApiClient pointed at it.
  * Call inside a describe/file: it registers its own beforeAll/afterAll/beforeEach.
  */
-export function useTestBackend() {
+export function withTestBackend() {
   const fixture = {
     answer: (_request: SeenRequest): Reply | Promise<Reply> => ({ body: '{}' }),
     server: null as unknown as Awaited<ReturnType<typeof startTestServer>>,

@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/api_exception';
 import type { LocalDb } from '@/core/local_db';
 import { AppRepository } from '@/data/repositories/app_repository';
-import { offlineApi, openTempDb, rawSql, useTestBackend } from '../../../test/backend_fixture';
+import { offlineApi, openTempDb, rawSql, withTestBackend } from '../../../test/backend_fixture';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 let db: LocalDb;
 beforeEach(async () => {
   db = await openTempDb();

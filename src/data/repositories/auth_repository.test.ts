@@ -1,10 +1,10 @@
 import { ApiException } from '@/core/api_exception';
 import { AuthRepository } from '@/data/repositories/auth_repository';
 import { GoogleSignInFailure } from '@/platform/google_sign_in/types';
-import { offlineApi, useTestBackend } from '../../../test/backend_fixture';
+import { offlineApi, withTestBackend } from '../../../test/backend_fixture';
 import { FakeGoogleSignIn } from '../../../test/fakes/fake_google_sign_in';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const CONFIGURED = { googleConfigured: true, googleServerClientId: '123-abc.apps.googleusercontent.com' };
 let google: FakeGoogleSignIn;
 beforeEach(() => {

@@ -137,6 +137,7 @@ describe('error replies', () => {
       true,
     ]);
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith('old');
   });
 });
 

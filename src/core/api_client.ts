@@ -50,7 +50,8 @@ export class ApiClient {
   static appVersion = '';
 
   readonly baseUrl: string;
-  onUnauthorized: (() => void) | null = null;
+  /** Told of every 401 with the token that request carried, so a stale request can be told apart. */
+  onUnauthorized: ((sentToken: string | null) => void) | null = null;
 
   constructor(
     baseUrl: string,
@@ -92,7 +93,7 @@ export class ApiClient {
     try {
       text = await this.exchange(method, url, headers, body);
     } catch (error) {
-      if (error instanceof TransportFailure) throw this._mapError(error);
+      if (error instanceof TransportFailure) throw this._mapError(error, token);
       throw error;
     }
     return this._decode(text);
@@ -134,7 +135,7 @@ export class ApiClient {
     }
   }
 
-  private _mapError(failure: TransportFailure): ApiException {
+  private _mapError(failure: TransportFailure, sentToken: string | null): ApiException {
     const reply = failure.reply;
     if (reply === null) return offlineException();
 
@@ -151,7 +152,11 @@ export class ApiClient {
       // an unreadable body keeps the defaults
     }
     if (reply.status === 401) {
-      this.onUnauthorized?.();
+      try {
+        this.onUnauthorized?.(sentToken);
+      } catch {
+        // the hook's trouble must not replace the request's own error
+      }
       code = 'unauthorized';
     }
     return new ApiException(code, message, reply.status);

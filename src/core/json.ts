@@ -78,6 +78,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return isPlainObject(value);
+}
+
 export function asMap(value: unknown): JsonMap {
   if (value instanceof Map) {
     const out: JsonMap = {};

@@ -20,6 +20,7 @@ test('a full reply fills every field and keeps every week bar in order', () => {
     pointsToNext: 40,
     unreadNotifications: 2,
     fromCache: true,
+    hasUser: true,
   });
   expect(home.user).toMatchObject({ id: 5, name: 'Ana' });
   expect(home.week).toEqual([
@@ -40,6 +41,7 @@ test('a reply without user, daily question or league gives their defaults', () =
     pointsToNext: null,
     unreadNotifications: 0,
     fromCache: false,
+    hasUser: false,
     week: [],
   });
 });

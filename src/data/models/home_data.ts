@@ -1,4 +1,4 @@
-import { asBool, asInt, asIntOrNull, asMap, asMapList, asStr } from '@/core/json';
+import { asBool, asInt, asIntOrNull, asMap, asMapList, asStr, isJsonObject } from '@/core/json';
 
 import { AppUser } from '@/data/models/app_user';
 import type { FieldsOf } from '@/data/models/fields';
@@ -9,6 +9,8 @@ export type WeekBar = { readonly date: string; readonly label: string; readonly 
 /** The home screen's summary, from GET "/home" or its stored copy. */
 export class HomeData {
   readonly user!: AppUser;
+  /** The reply carried a "user" object; only then may it replace the signed-in learner. */
+  readonly hasUser!: boolean;
   readonly dailyAvailable!: boolean;
   readonly dailyAnswered!: boolean;
   readonly leagueRank!: number | null;
@@ -29,6 +31,7 @@ export class HomeData {
     const league = asMap(m.league);
     return new HomeData({
       user: AppUser.fromJson(m.user),
+      hasUser: isJsonObject(m.user),
       dailyAvailable: asBool(daily.available),
       dailyAnswered: asBool(daily.answered),
       leagueRank: asIntOrNull(league.rank),

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api_client';
-import { ApiException } from '@/core/api_exception';
-import { asBool, asInt, asMap, asMapList, type JsonMap } from '@/core/json';
+import { ApiException, UNREADABLE_REPLY_MESSAGE } from '@/core/api_exception';
+import { asBool, asInt, asMap, asMapList, isJsonObject, type JsonMap } from '@/core/json';
 import type { LocalDb } from '@/core/local_db';
 import { Achievement } from '@/data/models/achievement';
 import { AppNotification } from '@/data/models/app_notification';
@@ -26,8 +26,11 @@ export class AppRepository {
     private readonly db: LocalDb,
   ) {}
 
+  /** The learner from "/me"; a reply without a "user" object is unreadable, not a default learner. */
   async me(): Promise<AppUser> {
-    return AppUser.fromJson(asMap((await this.api.get('/me')).user));
+    const user = (await this.api.get('/me')).user;
+    if (!isJsonObject(user)) throw new ApiException('server_error', UNREADABLE_REPLY_MESSAGE);
+    return AppUser.fromJson(user);
   }
 
   /** The cached learner; an unreadable copy counts as none. */

@@ -4,6 +4,10 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/dev-backend'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testEnvironment: '<rootDir>/test/env.js',
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: [
+    '<rootDir>/test/setup.ts',
+    // the library's own mock of its native module
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/src/app/'],
 };

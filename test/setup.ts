@@ -3,3 +3,4 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => crypto.randomUUID(),
 }));
+

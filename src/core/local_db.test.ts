@@ -263,6 +263,17 @@ describe('course content', () => {
     expect(await db.lessonJson(10)).not.toBeNull();
     expect(await db.getPref('text_size')).toBe(2);
   });
+
+  test('a logout the learner did not ask for keeps the queue and the best scores', async () => {
+    const db = await open();
+    await db.putJson('user', { id: 1 });
+    await db.markLessonDone(10, 50);
+    await db.enqueue(event('c1', '2024-01-01 10:00:00'));
+    await db.clearUserData({ keepProgress: true });
+    expect(['kv', 'lesson_progress', 'sync_queue'].map(count)).toEqual([0, 1, 1]);
+    await db.clearProgress();
+    expect(['lesson_progress', 'sync_queue'].map(count)).toEqual([0, 0]);
+  });
 });
 
 describe('lesson progress', () => {

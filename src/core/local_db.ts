@@ -245,12 +245,20 @@ export class LocalDb implements SyncStore {
 
   // Logout
 
-  async clearUserData(): Promise<void> {
-    await this.db.batch(
-      ['DELETE FROM kv', 'DELETE FROM lesson_progress', 'DELETE FROM sync_queue', 'DELETE FROM exam_history'].map(
-        (sql) => ({ sql, params: [] }),
-      ),
-    );
+  /**
+   * Wipes the learner's data at logout. `keepProgress` keeps the sync queue and the best scores,
+   * for a logout the learner did not ask for (an expired token), so offline progress is not lost.
+   */
+  async clearUserData({ keepProgress = false }: { keepProgress?: boolean } = {}): Promise<void> {
+    const tables = keepProgress
+      ? ['kv', 'exam_history']
+      : ['kv', 'lesson_progress', 'sync_queue', 'exam_history'];
+    await this.db.batch(tables.map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })));
+  }
+
+  /** Drops progress kept for a learner who did not come back: the queued events and best scores. */
+  async clearProgress(): Promise<void> {
+    await this.db.batch(['lesson_progress', 'sync_queue'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })));
   }
 }
 

@@ -1,19 +1,245 @@
-import { atom, createStore } from 'jotai';
+import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
+import { atomFamily, atomWithRefresh } from 'jotai/utils';
 
+import { ApiClient, type Fetch } from '@/core/api_client';
+import { AppConfig } from '@/core/config';
+import { LangInfo } from '@/core/languages';
 import type { LocalDb } from '@/core/local_db';
+import { PushService } from '@/core/push/push_service';
+import { ReminderService } from '@/core/reminders';
+import { AppTheme } from '@/core/theme/app_theme';
+import { TokenStore } from '@/core/token_store';
+import { MyWords } from '@/data/models/my_words';
+import type { PracticeItem } from '@/data/models/practice_item';
+import { PictureIndex } from '@/data/models/vocab';
+import { AppRepository } from '@/data/repositories/app_repository';
+import { AuthRepository } from '@/data/repositories/auth_repository';
+import { ContentRepository } from '@/data/repositories/content_repository';
+import { PracticeRepository } from '@/data/repositories/practice_repository';
+import { WordsRepository } from '@/data/repositories/words_repository';
+import {
+  type Refresh,
+  SessionController,
+  type SessionEnv,
+  type SessionState,
+  UNKNOWN_SESSION,
+} from '@/data/session_controller';
+import { ReadShowSqController, TextSizeController } from '@/data/settings_controllers';
+import { isTransientSyncError, progressSyncSender, SyncQueue } from '@/data/sync_queue';
+import { connectivity as deviceConnectivity } from '@/platform/connectivity/connectivity';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { googleSignIn as deviceGoogleSignIn } from '@/platform/google_sign_in/google_sign_in';
+import type { GoogleSignInService } from '@/platform/google_sign_in/types';
+import { secureStore as deviceSecureStore } from '@/platform/secure_store/secure_store';
+import type { SecureStore } from '@/platform/secure_store/types';
 
 export type AppStore = ReturnType<typeof createStore>;
 
-/** The opened database; start-up and tests put it in before the first render. */
-export const localDbProvider = atom<LocalDb | null>(null);
-
+/** What start-up and tests hand to the container: the opened database and, in tests, fakes. */
 export type AppOverrides = {
   db: LocalDb;
+  apiBaseUrl?: string;
+  fetch?: Fetch;
+  secureStore?: SecureStore;
+  googleSignIn?: GoogleSignInService;
+  connectivity?: Connectivity;
+  reminder?: ReminderService;
+  push?: PushService;
 };
+
+type Services = Required<Omit<AppOverrides, 'db'>>;
+
+const dbOverride = atom<LocalDb | null>(null);
+const servicesAtom = atom<Services | null>(null);
+
+function services(get: <T>(a: Atom<T>) => T): Services {
+  const value = get(servicesAtom);
+  if (!value) throw new Error('the provider container was not built with createAppStore');
+  return value;
+}
+
+// Objects and settings
+
+export const localDbProvider = atom((get) => {
+  const db = get(dbOverride);
+  if (!db) throw new Error('localDbProvider duhet override');
+  return db;
+});
+export const tokenStoreProvider = atom((get) => new TokenStore(services(get).secureStore));
+export const apiClientProvider = atom(
+  (get) => new ApiClient(services(get).apiBaseUrl, get(tokenStoreProvider), services(get).fetch),
+);
+export const appRepositoryProvider = atom((get) => new AppRepository(get(apiClientProvider), get(localDbProvider)));
+export const authRepositoryProvider = atom(
+  (get) => new AuthRepository(get(apiClientProvider), get(tokenStoreProvider), services(get).googleSignIn),
+);
+export const contentRepositoryProvider = atom(
+  (get) => new ContentRepository(get(apiClientProvider), get(localDbProvider)),
+);
+export const wordsRepositoryProvider = atom((get) => new WordsRepository(get(apiClientProvider)));
+export const syncQueueProvider = atom(
+  (get) => new SyncQueue(get(localDbProvider), progressSyncSender(get(apiClientProvider)), isTransientSyncError),
+);
+export const reminderProvider = atom((get) => services(get).reminder);
+export const pushServiceProvider = atom((get) => services(get).push);
+export const connectivityProvider = atom((get) => services(get).connectivity);
+
+/** The session's value; only the `SessionController` writes it. */
+export const sessionProvider = atom<SessionState>(UNKNOWN_SESSION);
+const sessionControllerAtom = atom<SessionController | null>(null);
+export const sessionControllerProvider = atom((get) => {
+  const controller = get(sessionControllerAtom);
+  if (!controller) throw new Error('the provider container was not built with createAppStore');
+  return controller;
+});
+
+export const currentUserProvider = atom((get) => get(sessionProvider).user);
+const activeLangCode = atom((get) => get(sessionProvider).user?.activeLang ?? 'de');
+/** Changes only when the active course language does, not with every new user value. */
+export const currentLangProvider = atom((get) => LangInfo.of(get(activeLangCode)));
+export const appThemeProvider = atom((get) => AppTheme.light(get(currentLangProvider).code === 'el'));
+export const practiceRepositoryProvider = atom(
+  (get) => new PracticeRepository(get(apiClientProvider), get(localDbProvider), get(currentLangProvider).code),
+);
+
+export const contentSyncingProvider = atom(false);
+export const contentEpochProvider = atom(0);
+export const textSizeProvider = atom(0);
+export const readShowSqProvider = atom(true);
+const textSizeControllerAtom = atom<TextSizeController | null>(null);
+const readShowSqControllerAtom = atom<ReadShowSqController | null>(null);
+export const textSizeControllerProvider = atom((get) => get(textSizeControllerAtom)!);
+export const readShowSqControllerProvider = atom((get) => get(readShowSqControllerAtom)!);
+
+// Backend and content data. Failed values stay failed until something invalidates them.
+
+export const homeProvider = atomWithRefresh(async (get) => {
+  const controller = get(sessionControllerProvider);
+  const generation = controller.generation;
+  const home = await get(appRepositoryProvider).home();
+  // a copy from the cache, or a reply without a user, never replaces the learner
+  if (!home.fromCache && home.hasUser) await controller.setUser(home.user, generation);
+  return home;
+});
+export const notificationsProvider = atomWithRefresh((get) => get(appRepositoryProvider).notifications());
+export const languagesProvider = atomWithRefresh((get) => get(appRepositoryProvider).languages());
+export const achievementsProvider = atomWithRefresh((get) => get(appRepositoryProvider).achievements());
+export const wordsProvider = atomWithRefresh((get) => get(contentRepositoryProvider).words());
+export const pendingSyncProvider = atomWithRefresh((get) => get(localDbProvider).count());
+
+const allModules = (get: <T>(a: Atom<T>) => T) => get(contentRepositoryProvider).modules();
+export const modulesProvider = atomWithRefresh(async (get) =>
+  (await allModules(get)).filter((module) => module.track === 'main'),
+);
+export const workModulesProvider = atomWithRefresh(async (get) =>
+  (await allModules(get)).filter((module) => module.isWork),
+);
+export const familyModulesProvider = atomWithRefresh(async (get) =>
+  (await allModules(get)).filter((module) => module.track === 'family'),
+);
+export const examModulesProvider = atomWithRefresh(async (get) =>
+  (await allModules(get)).filter((module) => module.track === 'exam'),
+);
+export const profesionModulesProvider = atomWithRefresh(async (get) =>
+  (await allModules(get)).filter((module) => module.track === 'profesion'),
+);
+
+export const practiceItemsProvider = atomWithRefresh((get) => {
+  get(contentEpochProvider);
+  return get(practiceRepositoryProvider).items();
+});
+export const practiceByKindProvider = atomFamily((kind: string) =>
+  atom(async (get): Promise<PracticeItem[]> => (await get(practiceItemsProvider)).filter((item) => item.kind === kind)),
+);
+export const myWordsProvider = atomWithRefresh(async (get) => {
+  get(currentLangProvider);
+  try {
+    return await get(wordsRepositoryProvider).mine();
+  } catch {
+    return MyWords.empty;
+  }
+});
+export const vocabProvider = atomWithRefresh(async (get) => {
+  get(contentEpochProvider);
+  const bank = await get(practiceRepositoryProvider).vocab();
+  PictureIndex.load(bank.words);
+  return bank;
+});
+
+type Refreshable = WritableAtom<unknown, [], void>;
+
+/** The course content lists, refreshed after downloads and when content is dropped. */
+export const CONTENT_PROVIDERS = {
+  main: [modulesProvider, workModulesProvider, familyModulesProvider] as Refreshable[],
+  exam: examModulesProvider as Refreshable,
+  profesion: profesionModulesProvider as Refreshable,
+};
+
+/** Everything that shows one learner's data; reset when another learner signs in or the learner leaves. */
+export const LEARNER_PROVIDERS: Refreshable[] = [
+  homeProvider,
+  notificationsProvider,
+  languagesProvider,
+  achievementsProvider,
+  pendingSyncProvider,
+  modulesProvider,
+  workModulesProvider,
+  familyModulesProvider,
+  examModulesProvider,
+  profesionModulesProvider,
+  practiceItemsProvider,
+  myWordsProvider,
+  vocabProvider,
+];
 
 /** The one container of long-lived objects, built the same way at start-up and in tests. */
 export function createAppStore(overrides: AppOverrides): AppStore {
   const store = createStore();
-  store.set(localDbProvider, overrides.db);
+  store.set(dbOverride, overrides.db);
+  store.set(servicesAtom, {
+    apiBaseUrl: overrides.apiBaseUrl ?? AppConfig.apiBaseUrl,
+    fetch: overrides.fetch ?? ((input, init) => fetch(input, init)),
+    secureStore: overrides.secureStore ?? deviceSecureStore,
+    googleSignIn: overrides.googleSignIn ?? deviceGoogleSignIn,
+    connectivity: overrides.connectivity ?? deviceConnectivity,
+    reminder: overrides.reminder ?? new ReminderService(),
+    push: overrides.push ?? new PushService(),
+  });
+  store.set(textSizeControllerAtom, new TextSizeController(store, overrides.db, textSizeProvider));
+  store.set(readShowSqControllerAtom, new ReadShowSqController(store, overrides.db, readShowSqProvider));
+  const controller = new SessionController(sessionEnv(store));
+  store.set(sessionControllerAtom, controller);
+  controller.build();
   return store;
+}
+
+const REFRESHES: Record<Refresh, readonly Refreshable[]> = {
+  mainModules: CONTENT_PROVIDERS.main,
+  examModules: [CONTENT_PROVIDERS.exam],
+  profesionModules: [CONTENT_PROVIDERS.profesion],
+  home: [homeProvider],
+  languages: [languagesProvider],
+  learner: LEARNER_PROVIDERS,
+};
+
+function sessionEnv(store: AppStore): SessionEnv {
+  return {
+    tokens: () => store.get(tokenStoreProvider),
+    api: () => store.get(apiClientProvider),
+    app: () => store.get(appRepositoryProvider),
+    auth: () => store.get(authRepositoryProvider),
+    content: () => store.get(contentRepositoryProvider),
+    queue: () => store.get(syncQueueProvider),
+    db: () => store.get(localDbProvider),
+    reminder: () => store.get(reminderProvider),
+    push: () => store.get(pushServiceProvider),
+    connectivity: () => store.get(connectivityProvider),
+    state: () => store.get(sessionProvider),
+    setState: (state) => store.set(sessionProvider, state),
+    setContentSyncing: (syncing) => store.set(contentSyncingProvider, syncing),
+    bumpEpoch: () => store.set(contentEpochProvider, (epoch) => epoch + 1),
+    refresh: (what) => {
+      for (const provider of REFRESHES[what]) store.set(provider);
+    },
+  };
 }

@@ -1,0 +1,64 @@
+import type { JsonMap } from '@/core/json';
+import type { LocalDb } from '@/core/local_db';
+import { ReminderService } from '@/core/reminders';
+import { createAppStore, sessionControllerProvider, sessionProvider, type AppStore } from '@/data/providers';
+import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
+import { openTempDb } from './backend_fixture';
+import { FakeConnectivity } from './fakes/fake_connectivity';
+import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
+import { MemorySecureStore } from './fakes/memory_secure_store';
+
+export const DEV_TOKEN = 'velora-dev-id-token';
+
+/** Polls until `check` holds; real I/O runs in between. */
+export async function eventually(check: () => boolean | Promise<boolean>, what = 'condition', ms = 3_000) {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** dev-backend on a free port for the whole file. */
+export function withDevBackend() {
+  const holder = { backend: null as unknown as DevBackend };
+  beforeAll(async () => {
+    holder.backend = await startDevBackend({ port: 0, devIdToken: DEV_TOKEN });
+  });
+  afterAll(() => holder.backend.close());
+  beforeEach(() => holder.backend.reset());
+  return holder;
+}
+
+export type TestApp = Awaited<ReturnType<typeof createTestApp>>;
+
+/** The app's provider container over a temp database, a real backend and fake device services. */
+export async function createTestApp(options: {
+  backendUrl: string;
+  token?: string;
+  cachedUser?: JsonMap;
+  /** runs on the database before the container starts, as an earlier run of the app would have left it */
+  prepare?: (db: LocalDb) => Promise<void>;
+}) {
+  const db = await openTempDb();
+  const storage = new MemorySecureStore();
+  if (options.token) storage.items.set('velora_token', options.token);
+  if (options.cachedUser) await db.putJson('user', options.cachedUser);
+  await options.prepare?.(db);
+  const google = new FakeGoogleSignIn();
+  google.next = async () => DEV_TOKEN;
+  const connectivity = new FakeConnectivity();
+  const reminder = new ReminderService();
+  const store: AppStore = createAppStore({
+    db,
+    apiBaseUrl: options.backendUrl,
+    fetch: nodeFetch,
+    secureStore: storage,
+    googleSignIn: google,
+    connectivity,
+    reminder,
+  });
+  const controller = store.get(sessionControllerProvider);
+  const status = () => store.get(sessionProvider).status;
+  return { store, db, storage, google, connectivity, reminder, controller, status };
+}

@@ -1,26 +1,90 @@
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { useEffect, useState, type ReactNode } from 'react';
+import { PixelRatio, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { Analytics } from '@/core/analytics';
+import { ApiClient } from '@/core/api_client';
 import { LocalDb } from '@/core/local_db';
-import { createAppStore, type AppStore } from '@/data/providers';
+import { PushService } from '@/core/push/push_service';
+import { SoundFx } from '@/core/sound';
+import { useAppFonts } from '@/core/theme/fonts';
+import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
+import { TextScaleProvider } from '@/core/theme/text_scale_context';
+import { ToastHost } from '@/core/theme/toast';
+import {
+  apiClientProvider,
+  appThemeProvider,
+  createAppStore,
+  pushServiceProvider,
+  sessionControllerProvider,
+  sessionProvider,
+  textSizeProvider,
+  type AppStore,
+} from '@/data/providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
+import { subscribeAppState } from '@/platform/app_lifecycle';
+import { deviceInfo } from '@/platform/device_info';
+import { lockPortrait } from '@/platform/orientation';
 import { openExpoDriver } from '@/platform/sqlite/expo_driver';
+
+const PUSH_INIT_LIMIT_MS = 3_000;
+
+function within(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/** Start-up, once per process: everything the first frame needs, in order. */
+export async function main(): Promise<AppStore> {
+  // push messaging gets three seconds; its set-up goes on in the background when slower
+  await within(PushService.initFirebase(), PUSH_INIT_LIMIT_MS);
+  await lockPortrait();
+  try {
+    ApiClient.appVersion = deviceInfo().appVersion;
+  } catch {
+    ApiClient.appVersion = '';
+  }
+  const db = await LocalDb.open(openExpoDriver);
+  const store = createAppStore({ db });
+  await SoundFx.init(db);
+  Analytics.isLoggedIn = () => store.get(sessionProvider).status === 'loggedIn';
+  await Analytics.init(db, store.get(apiClientProvider));
+  const push = store.get(pushServiceProvider);
+  store.sub(sessionProvider, () => {
+    void push.drainPending().catch(() => undefined);
+  });
+  requestAnimationFrame(() => {
+    void push.start().catch(() => undefined);
+  });
+  return store;
+}
+
+let started: Promise<AppStore> | null = null;
 
 type Startup = { status: 'starting' } | { status: 'ready'; store: AppStore } | { status: 'failed' };
 
-/** Opens the database and builds the provider container before anything else renders. */
-export async function main(): Promise<AppStore> {
-  const db = await LocalDb.open(openExpoDriver);
-  return createAppStore({ db });
-}
-
+/** The root view: runs start-up, then shows the app inside the provider container. */
 export function VeloraApp({ children }: { children: ReactNode }) {
   const [startup, setStartup] = useState<Startup>({ status: 'starting' });
 
   useEffect(() => {
     let active = true;
-    main().then(
+    started ??= main();
+    started.then(
       (store) => active && setStartup({ status: 'ready', store }),
       (error: unknown) => {
         console.warn('Start-up: ', error);
@@ -34,5 +98,41 @@ export function VeloraApp({ children }: { children: ReactNode }) {
 
   if (startup.status === 'failed') return <StartupErrorScreen />;
   if (startup.status === 'starting') return <LoadingScreen />;
-  return <Provider store={startup.store}>{children}</Provider>;
+  return (
+    <Provider store={startup.store}>
+      <VeloraRoot store={startup.store}>{children}</VeloraRoot>
+    </Provider>
+  );
+}
+
+const statusOnly = selectAtom(sessionProvider, (state) => state.status);
+
+function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode }) {
+  useAtomValue(statusOnly);
+  const step = useAtomValue(textSizeProvider);
+  const theme = useAtomValue(appThemeProvider);
+  const [fontsLoaded, fontError] = useAppFonts();
+  const scale = effectiveTextScale(PixelRatio.getFontScale(), textSizeFactor(step));
+
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        if (state === 'resumed') {
+          Analytics.lifecycle(true);
+          void store.get(sessionControllerProvider).refreshUser();
+          void store.get(pushServiceProvider).register({ force: false }).catch(() => undefined);
+        } else if (state === 'paused') {
+          Analytics.lifecycle(false);
+        }
+      }),
+    [store],
+  );
+
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: theme.colors.background }} />;
+  return (
+    <PaperProvider theme={theme}>
+      <TextScaleProvider scale={scale}>{children}</TextScaleProvider>
+      <ToastHost />
+    </PaperProvider>
+  );
 }

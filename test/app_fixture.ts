@@ -57,6 +57,7 @@ export async function createTestApp(options: {
     googleSignIn: google,
     connectivity,
     reminder,
+    googleServerClientId: '000000000000-velora0dev0web0signin00000000000.apps.googleusercontent.com',
   });
   const controller = store.get(sessionControllerProvider);
   const status = () => store.get(sessionProvider).status;

@@ -1,11 +1,10 @@
-import { Slot } from 'expo-router';
-
+import { RootNavigator } from '@/core/router/root_navigator';
 import { VeloraApp } from '@/main';
 
 export default function RootLayout() {
   return (
     <VeloraApp>
-      <Slot />
+      <RootNavigator />
     </VeloraApp>
   );
 }

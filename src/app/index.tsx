@@ -1,5 +1,6 @@
-import { LoadingScreen } from '@/features/loading/loading_screen';
+import { View } from 'react-native';
 
+// "/" is never shown: the root navigator's redirect moves it on before it is drawn.
 export default function Index() {
-  return <LoadingScreen />;
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }

@@ -1,11 +1,12 @@
 import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
-import { atomFamily, atomWithRefresh } from 'jotai/utils';
+import { atomWithRefresh } from 'jotai/utils';
 
 import { ApiClient, type Fetch } from '@/core/api_client';
-import { AppConfig } from '@/core/config';
+import { AppConfig, isGoogleClientId } from '@/core/config';
 import { LangInfo } from '@/core/languages';
 import type { LocalDb } from '@/core/local_db';
 import { PushService } from '@/core/push/push_service';
+import { shouldRefresh } from '@/core/router/redirect';
 import { ReminderService } from '@/core/reminders';
 import { AppTheme } from '@/core/theme/app_theme';
 import { TokenStore } from '@/core/token_store';
@@ -45,6 +46,7 @@ export type AppOverrides = {
   connectivity?: Connectivity;
   reminder?: ReminderService;
   push?: PushService;
+  googleServerClientId?: string;
 };
 
 type Services = Required<Omit<AppOverrides, 'db'>>;
@@ -70,9 +72,13 @@ export const apiClientProvider = atom(
   (get) => new ApiClient(services(get).apiBaseUrl, get(tokenStoreProvider), services(get).fetch),
 );
 export const appRepositoryProvider = atom((get) => new AppRepository(get(apiClientProvider), get(localDbProvider)));
-export const authRepositoryProvider = atom(
-  (get) => new AuthRepository(get(apiClientProvider), get(tokenStoreProvider), services(get).googleSignIn),
-);
+export const authRepositoryProvider = atom((get) => {
+  const clientId = services(get).googleServerClientId;
+  return new AuthRepository(get(apiClientProvider), get(tokenStoreProvider), services(get).googleSignIn, {
+    googleConfigured: isGoogleClientId(clientId),
+    googleServerClientId: clientId,
+  });
+});
 export const contentRepositoryProvider = atom(
   (get) => new ContentRepository(get(apiClientProvider), get(localDbProvider)),
 );
@@ -92,6 +98,9 @@ export const sessionControllerProvider = atom((get) => {
   if (!controller) throw new Error('the provider container was not built with createAppStore');
   return controller;
 });
+
+/** The session as the router's redirect sees it: only changes that the refresh rule lets through. */
+export const routerSessionProvider = atom<SessionState>(UNKNOWN_SESSION);
 
 export const currentUserProvider = atom((get) => get(sessionProvider).user);
 const activeLangCode = atom((get) => get(sessionProvider).user?.activeLang ?? 'de');
@@ -148,9 +157,16 @@ export const practiceItemsProvider = atomWithRefresh((get) => {
   get(contentEpochProvider);
   return get(practiceRepositoryProvider).items();
 });
-export const practiceByKindProvider = atomFamily((kind: string) =>
-  atom(async (get): Promise<PracticeItem[]> => (await get(practiceItemsProvider)).filter((item) => item.kind === kind)),
-);
+const practiceByKind = new Map<string, Atom<Promise<PracticeItem[]>>>();
+/** The practice items of one kind, in their order; one provider per kind, kept. */
+export function practiceByKindProvider(kind: string): Atom<Promise<PracticeItem[]>> {
+  let provider = practiceByKind.get(kind);
+  if (!provider) {
+    provider = atom(async (get) => (await get(practiceItemsProvider)).filter((item) => item.kind === kind));
+    practiceByKind.set(kind, provider);
+  }
+  return provider;
+}
 export const myWordsProvider = atomWithRefresh(async (get) => {
   get(currentLangProvider);
   try {
@@ -204,9 +220,17 @@ export function createAppStore(overrides: AppOverrides): AppStore {
     connectivity: overrides.connectivity ?? deviceConnectivity,
     reminder: overrides.reminder ?? new ReminderService(),
     push: overrides.push ?? new PushService(),
+    googleServerClientId: overrides.googleServerClientId ?? AppConfig.googleServerClientId,
   });
   store.set(textSizeControllerAtom, new TextSizeController(store, overrides.db, textSizeProvider));
   store.set(readShowSqControllerAtom, new ReadShowSqController(store, overrides.db, readShowSqProvider));
+  let previous: SessionState | null = null;
+  store.set(routerSessionProvider, store.get(sessionProvider));
+  store.sub(sessionProvider, () => {
+    const next = store.get(sessionProvider);
+    if (shouldRefresh(previous, next)) store.set(routerSessionProvider, next);
+    previous = next;
+  });
   const controller = new SessionController(sessionEnv(store));
   store.set(sessionControllerAtom, controller);
   controller.build();

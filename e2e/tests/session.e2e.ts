@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import { backendControl, BACKEND_URL, closeBrowser, openApp } from '../browser';
+
+after(closeBrowser);
+beforeEach(() => backendControl('reset'));
+
+async function issueToken(): Promise<string> {
+  const reply = (await backendControl('token')) as { token: string };
+  return reply.token;
+}
+
+test('with no token the signed-out learner lands on the welcome page', async () => {
+  const app = await openApp('/home');
+  try {
+    await app.page.getByTestId('splash-welcome').waitFor();
+    assert.match(app.page.url(), /\/welcome$/);
+    assert.ok(await app.page.getByText('Fillo').isVisible());
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a stored token restores the session and shows the first signed-in page', async () => {
+  const token = await issueToken();
+  // a learner who already chose a goal lands on the home tab
+  await fetch(`${BACKEND_URL}/me`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ goal: 'travel' }),
+  });
+  const app = await openApp('/');
+  try {
+    await app.page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
+    await app.page.reload();
+    await app.page.getByTestId('tab-Kreu').waitFor();
+    assert.match(app.page.url(), /\/home$/);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a new learner signs in from the welcome page and is led to the goal step', async () => {
+  const app = await openApp('/welcome');
+  try {
+    await app.page.getByTestId('welcome-start').click();
+    await app.page.getByTestId('login-google').click();
+    await app.page.waitForURL(/\/onboarding\/goal$/);
+    const token = await app.page.evaluate(`localStorage.getItem('velora_token')`);
+    assert.ok(typeof token === 'string' && token.length > 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,5 @@
+import { AchievementsScreen } from '@/features/achievements/achievements_screen';
+
+export default function AchievementsRoute() {
+  return <AchievementsScreen />;
+}

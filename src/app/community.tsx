@@ -1,0 +1,5 @@
+import { LeagueScreen } from '@/features/league/league_screen';
+
+export default function CommunityRoute() {
+  return <LeagueScreen initialTab={1} />;
+}

@@ -1,0 +1,5 @@
+import { LessonDonePage } from '@/features/lesson/lesson_done_route';
+
+export default function LessonDoneRoute() {
+  return <LessonDonePage />;
+}

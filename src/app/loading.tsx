@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/features/onboarding/splash_screen';
+
+export default function LoadingRoute() {
+  return <SplashScreen form={'loading'} />;
+}

@@ -1,0 +1,5 @@
+import { LevelTestScreen } from '@/features/onboarding/level_test_screen';
+
+export default function OnboardingLevelRoute() {
+  return <LevelTestScreen />;
+}

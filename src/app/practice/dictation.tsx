@@ -1,0 +1,5 @@
+import { DictationScreen } from '@/features/practice/dictation_screen';
+
+export default function PracticeDictationRoute() {
+  return <DictationScreen />;
+}

@@ -1,0 +1,5 @@
+import { RoleplayScreen } from '@/features/practice/roleplay_screen';
+
+export default function PracticeRoleplayRoute() {
+  return <RoleplayScreen />;
+}

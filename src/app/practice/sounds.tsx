@@ -1,0 +1,5 @@
+import { SoundsScreen } from '@/features/practice/sounds_screen';
+
+export default function PracticeSoundsRoute() {
+  return <SoundsScreen />;
+}

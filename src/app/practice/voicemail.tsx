@@ -1,0 +1,5 @@
+import { VoicemailScreen } from '@/features/practice/voicemail_screen';
+
+export default function PracticeVoicemailRoute() {
+  return <VoicemailScreen />;
+}

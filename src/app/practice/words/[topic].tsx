@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { textParam } from '@/core/router/route_params';
+import { VocabQuizScreen } from '@/features/practice/vocab_quiz_screen';
+
+export default function PracticeWordsTopicRoute() {
+  const { topic } = useLocalSearchParams<{ topic?: string }>();
+  return <VocabQuizScreen topic={textParam(topic, '')} />;
+}

@@ -1,0 +1,5 @@
+import { ProfesionScreen } from '@/features/practice/profesion_screen';
+
+export default function ProfesionIndexRoute() {
+  return <ProfesionScreen />;
+}

@@ -1,0 +1,57 @@
+import { Stack, useGlobalSearchParams, useIsFocused, usePathname, useRouter, useSegments } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { redirect } from '@/core/router/redirect';
+import { routePattern, RouteListener } from '@/core/router/route_listener';
+import { SoftPageTransitionsBuilder } from '@/core/theme/page_transition';
+import { routerSessionProvider } from '@/data/providers';
+
+const PendingRedirect = createContext<string | null>(null);
+
+/** A page whose location is about to be redirected is not drawn; the others stay as they are. */
+function GuardedPage({ children }: { children: ReactNode }) {
+  const pending = useContext(PendingRedirect);
+  const focused = useIsFocused();
+  if (pending !== null && focused) return <View style={styles.blank} />;
+  return children;
+}
+
+/** The root stack: applies the session redirect before a page is drawn and reports each location. */
+export function RootNavigator() {
+  const session = useAtomValue(routerSessionProvider);
+  const pathname = usePathname();
+  const segments = useSegments();
+  const params = useGlobalSearchParams();
+  const router = useRouter();
+  // the app opened at "/" starts where the router starts: "/loading"
+  const location = pathname === '/' ? '/loading' : pathname;
+  const target = redirect(location, session) ?? (location === pathname ? null : location);
+  const listener = useMemo(() => new RouteListener(), []);
+  const lastReported = useRef<string | null>(null);
+
+  useLayoutEffect(() => {
+    if (target !== null) {
+      router.replace(target);
+      return;
+    }
+    const location = `${pathname}?${JSON.stringify(params)}`;
+    if (lastReported.current === location) return;
+    lastReported.current = location;
+    listener.onLocation(routePattern(segments, pathname), pathname);
+  }, [target, pathname, segments, params, router, listener]);
+
+  return (
+    <PendingRedirect.Provider value={target}>
+      <Stack
+        screenOptions={{ headerShown: false, ...SoftPageTransitionsBuilder }}
+        screenLayout={({ children }) => <GuardedPage>{children}</GuardedPage>}
+      />
+    </PendingRedirect.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,238 @@
+import type { LocalDb } from '@/core/local_db';
+import {
+  apiClientProvider,
+  readShowSqProvider,
+  sessionProvider,
+  syncQueueProvider,
+  textSizeControllerProvider,
+  textSizeProvider,
+} from '@/data/providers';
+import { SyncEvent } from '@/data/sync_event';
+import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
+import { rawSql } from '../../test/backend_fixture';
+
+const dev = withDevBackend();
+const apps: TestApp[] = [];
+afterEach(() => {
+  for (const app of apps.splice(0)) app.controller.dispose();
+});
+
+const arta = () => dev.backend.state.users[0];
+const requests = (path: string) => dev.backend.state.requests.filter((r) => r.path === path);
+
+async function start(
+  options: { token?: string; cachedUser?: Record<string, unknown>; url?: string; prepare?: (db: LocalDb) => Promise<void> } = {},
+) {
+  const app = await createTestApp({ backendUrl: options.url ?? dev.backend.url, ...options });
+  apps.push(app);
+  return app;
+}
+
+async function signedIn() {
+  const a = await start();
+  await eventually(() => a.status() === 'loggedOut', 'restore');
+  await a.controller.signInWithGoogle();
+  return a;
+}
+
+describe('restore', () => {
+  test('without a token the learner is signed out and nothing is asked of the backend', async () => {
+    const a = await start();
+    expect(a.status()).toBe('unknown');
+    await eventually(() => a.status() === 'loggedOut');
+    expect(dev.backend.state.requests).toHaveLength(0);
+  });
+
+  test('a cached user signs in before any request, and the user is fresh once "/me" answers', async () => {
+    const token = dev.backend.issueToken();
+    const a = await start({ token, cachedUser: { id: arta().id, name: 'Arta (e ruajtur)', active_lang: 'de' } });
+    await eventually(() => a.status() === 'loggedIn');
+    expect(a.store.get(sessionProvider).user?.name).toBe('Arta (e ruajtur)');
+    expect(a.controller.userFresh).toBe(false);
+    await eventually(() => a.controller.userFresh, 'fresh user');
+    expect(a.store.get(sessionProvider).user?.name).toBe(arta().name);
+  });
+
+  test('without a cached user "/me" decides; offline keeps the token, a 401 clears it', async () => {
+    const offline = await start({ token: 'tok', url: 'http://127.0.0.1:9' });
+    await eventually(() => offline.status() === 'loggedOut');
+    expect(offline.storage.items.get('velora_token')).toBe('tok');
+
+    const refused = await start({ token: 'not-issued' });
+    await eventually(() => refused.status() === 'loggedOut');
+    expect(refused.storage.items.has('velora_token')).toBe(false);
+  });
+
+  test('an unreadable cached user counts as none, and the restore asks "/me"', async () => {
+    const token = dev.backend.issueToken();
+    const a = await start({
+      token,
+      prepare: (db) => {
+        rawSql(db, "INSERT INTO kv (key, value, updated_at) VALUES ('user', '{not json', '')");
+        return Promise.resolve();
+      },
+    });
+    await eventually(() => a.status() === 'loggedIn');
+    expect(a.store.get(sessionProvider).user?.id).toBe(arta().id);
+  });
+});
+
+describe('sign-in and the catch-up after it', () => {
+  test('a sign-in stores the token, caches the user and downloads the course', async () => {
+    const a = await signedIn();
+    expect(a.status()).toBe('loggedIn');
+    expect(a.storage.items.get('velora_token')).toBeTruthy();
+    expect(await a.db.getJson('user')).toMatchObject({ id: arta().id });
+    expect(await a.db.getJson('privacy_notice_270')).toBe(true);
+    await eventually(() => requests('/content/bundle').length >= 3, 'bundle');
+  });
+
+  test('connectivity coming back sends the queue', async () => {
+    const a = await signedIn();
+    await eventually(() => a.connectivity.subscribers === 1, 'subscription');
+    await a.store.get(syncQueueProvider).add(SyncEvent.lessonComplete(1, 90));
+    a.connectivity.change(['wifi']);
+    await eventually(() => dev.backend.state.syncEvents.length === 1, 'sync');
+  });
+
+  test('updateProfile runs the catch-up only for the goal or the start module', async () => {
+    const a = await signedIn();
+    // this app's main-course downloads only; track downloads and earlier tests' apps run on meanwhile
+    const mine = `Bearer ${a.storage.items.get('velora_token')}`;
+    const bundles = () =>
+      requests('/content/bundle').filter((r) => r.authorization === mine && !r.query.includes('track')).length;
+    await eventually(() => bundles() === 3, 'first catch-up');
+    const before = bundles();
+    await a.controller.updateProfile({ daily_goal_min: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(bundles()).toBe(before);
+    expect(a.store.get(sessionProvider).user?.dailyGoalMin).toBe(20);
+    await a.controller.updateProfile({ goal: 'work' });
+    await eventually(() => bundles() > before, 'catch-up');
+  });
+});
+
+describe('logout', () => {
+  test('a logout the learner asked for flushes, then wipes kv, progress and queue but keeps prefs and content', async () => {
+    const a = await signedIn();
+    await a.db.putPref('text_size', 2);
+    await a.db.putJson('home', { x: 1 });
+    await a.db.markLessonDone(5, 70);
+    dev.backend.faults.add({ path: '/progress/sync', mode: 'status', status: 503, times: 1 });
+    await a.db.enqueue(SyncEvent.lessonComplete(5, 70));
+    await a.controller.logout();
+    expect(a.status()).toBe('loggedOut');
+    expect(await a.db.getJson('home')).toBeNull();
+    expect(await a.db.getJson('user')).toBeNull();
+    expect(await a.db.count()).toBe(0);
+    expect((await a.db.lessonProgress()).size).toBe(0);
+    expect(await a.db.getPref('text_size')).toBe(2);
+    expect(a.storage.items.has('velora_token')).toBe(false);
+    expect(requests('/auth/logout')).toHaveLength(1);
+  });
+
+  test('an expired token keeps the queue for the same learner, who sends it after signing in again', async () => {
+    const a = await signedIn();
+    await eventually(() => requests('/content/bundle').length >= 3);
+    dev.backend.faults.add({ path: '/progress/sync', mode: 'offline' });
+    await a.db.enqueue(SyncEvent.lessonComplete(7, 88));
+    await a.db.markLessonDone(7, 88);
+    // the backend forgets the token: the next request gets a 401
+    dev.backend.state.tokens.length = 0;
+    await a.controller.refreshUser();
+    await eventually(() => a.status() === 'loggedOut', 'local logout');
+    expect(await a.db.count()).toBe(1);
+    expect((await a.db.lessonProgress()).get(7)).toBe(88);
+
+    dev.backend.faults.clear();
+    await a.controller.signInWithGoogle();
+    await eventually(() => dev.backend.state.syncEvents.some((e) => e.event.lesson_id === 7), 'kept event sent');
+  });
+
+  test('another learner signing in drops what was kept for the previous one', async () => {
+    const a = await signedIn();
+    dev.backend.faults.add({ path: '/progress/sync', mode: 'offline' });
+    await a.db.enqueue(SyncEvent.lessonComplete(7, 88));
+    dev.backend.state.tokens.length = 0;
+    await a.controller.refreshUser();
+    await eventually(() => a.status() === 'loggedOut');
+    dev.backend.faults.clear();
+    const other = { ...arta(), id: 99, email: 'dritan@example.com', name: 'Dritan Hoxha' };
+    dev.backend.state.users.push(other);
+    const token = dev.backend.issueToken(99);
+    dev.backend.faults.add({ path: '/auth/google', mode: 'status', status: 200, body: { token, user: other }, times: 1 });
+    await a.controller.signInWithGoogle();
+    expect(a.store.get(sessionProvider).user?.id).toBe(99);
+    expect(await a.db.count()).toBe(0);
+  });
+
+  test('a 401 for a token older than the current sign-in does not sign the learner out', async () => {
+    const a = await signedIn();
+    a.store.get(apiClientProvider).onUnauthorized?.('an-older-token');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(a.status()).toBe('loggedIn');
+  });
+
+  test('a "/me" reply arriving after the logout does not sign the learner back in', async () => {
+    const a = await signedIn();
+    dev.backend.faults.add({ path: '/me', mode: 'delay', delayMs: 150, times: 1 });
+    const refresh = a.controller.refreshUser();
+    await a.controller.logout();
+    await refresh;
+    expect(a.status()).toBe('loggedOut');
+    expect(await a.db.getJson('user')).toBeNull();
+  });
+
+  test('a second logout while one runs does nothing', async () => {
+    const a = await signedIn();
+    await Promise.all([a.controller.logout(), a.controller.logout({ remote: false })]);
+    expect(requests('/auth/logout')).toHaveLength(1);
+  });
+});
+
+test('a sync reply without a user keeps the signed-in learner', async () => {
+  const a = await signedIn();
+  dev.backend.faults.add({ path: '/progress/sync', mode: 'status', status: 200, body: { ok: true } });
+  await a.db.enqueue(SyncEvent.lessonComplete(1, 50));
+  const before = a.store.get(sessionProvider).user;
+  await a.controller.syncNow();
+  expect(a.store.get(sessionProvider).user).toBe(before);
+});
+
+test('switchLanguage drops the stored content and reports a new course', async () => {
+  const a = await signedIn();
+  await eventually(() => requests('/content/bundle').length >= 3);
+  await a.db.replaceContent({ level: 'A1', modules: [{ id: 1, position: 1 }], lessons: [], words: [] });
+  dev.backend.faults.add({
+    path: '/me/language',
+    mode: 'status',
+    status: 200,
+    body: { is_new: true, user: { ...arta(), active_lang: 'it', languages: ['de', 'it'] } },
+    times: 1,
+  });
+  expect(await a.controller.switchLanguage('it')).toBe(true);
+  expect(a.store.get(sessionProvider).user?.activeLang).toBe('it');
+  expect(await a.db.moduleCount('A1')).toBe(0);
+});
+
+describe('settings', () => {
+  test('text size is clamped and stored; an out-of-range stored step is ignored', async () => {
+    const a = await start();
+    await a.store.get(textSizeControllerProvider).set(5);
+    expect(a.store.get(textSizeProvider)).toBe(2);
+    expect(await a.db.getPref('text_size')).toBe(2);
+
+    const b = await start({
+      prepare: async (db) => {
+        await db.putPref('text_size', 7);
+        await db.putPref('read_show_sq', 'yes');
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(b.store.get(textSizeProvider)).toBe(0);
+    expect(b.store.get(readShowSqProvider)).toBe(true);
+
+    const c = await start({ prepare: (db) => db.putPref('text_size', 1) });
+    await eventually(() => c.store.get(textSizeProvider) === 1, 'stored step');
+  });
+});

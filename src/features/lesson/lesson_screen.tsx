@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
+
+export function LessonScreen(_props: { lessonId: number }) {
+  return <PlaceholderPage title="Mësimi" />;
+}

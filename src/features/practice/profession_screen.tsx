@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
+
+export function ProfessionScreen(_props: { moduleId: number }) {
+  return <PlaceholderPage title="Profesioni" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
+
+export function StoryScreen(_props: { code: string }) {
+  return <PlaceholderPage title="Tregimi" />;
+}

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,8 +57,8 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
 }
 
 function NavItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress: () => void }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  const press = useRef(new Animated.Value(1)).current;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [press] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     const to = selected ? 1 : 0;

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { Catalog } from './catalog';
 import type { DevState, DevUser, IssuedToken } from './state';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -18,6 +19,8 @@ export type Session = { user: DevUser; token: IssuedToken };
 export type RouteContext = {
   state: DevState;
   config: BackendConfig;
+  /** the course content, read-only */
+  catalog: Catalog;
   method: Method;
   path: string;
   /** the ":name" parts of the matched pattern */
@@ -136,6 +139,12 @@ export function intOf(value: unknown, fallback = 0): number {
     return Math.trunc(Number(value));
   }
   return fallback;
+}
+
+/** A query value with blanks trimmed; null when absent or blank. */
+export function queryText(ctx: RouteContext, name: string): string | null {
+  const value = ctx.query.get(name)?.trim();
+  return value ? value : null;
 }
 
 export function clamp(value: number, min: number, max: number): number {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { Catalog } from './catalog';
 import { type Fault, type FaultOptions, Faults } from './faults';
 import {
   type BackendConfig,
@@ -16,9 +17,13 @@ import {
   unauthorizedReply,
 } from './router';
 import { activityRoutes } from './routes/activity_routes';
+import { appRoutes } from './routes/app_routes';
 import { authRoutes } from './routes/auth_routes';
+import { contentRoutes } from './routes/content_routes';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
+import { practiceRoutes } from './routes/practice_routes';
 import { progressRoutes } from './routes/progress_routes';
+import { wordsRoutes } from './routes/words_routes';
 import {
   activeToken,
   createState,
@@ -43,6 +48,7 @@ export type DevBackend = {
   url: string;
   port: number;
   state: DevState;
+  catalog: Catalog;
   faults: Pick<Faults, 'add' | 'clear' | 'list'>;
   /** clears the faults and puts the seed state back */
   reset: () => void;
@@ -54,7 +60,15 @@ export type DevBackend = {
 export const DEFAULT_DEV_ID_TOKEN = 'velora-dev-id-token';
 
 /** One table for the whole API; a new area adds its routes file here. */
-const API_ROUTES: readonly Route[] = [...authRoutes, ...progressRoutes, ...activityRoutes];
+const API_ROUTES: readonly Route[] = [
+  ...authRoutes,
+  ...appRoutes,
+  ...progressRoutes,
+  ...activityRoutes,
+  ...contentRoutes,
+  ...practiceRoutes,
+  ...wordsRoutes,
+];
 
 const MAX_RECORDED_REQUESTS = 2000;
 
@@ -132,7 +146,9 @@ function flatHeaders(req: http.IncomingMessage): Record<string, string> {
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   const config: BackendConfig = { devIdToken: options.devIdToken ?? DEFAULT_DEV_ID_TOKEN };
-  const seed = loadSeed(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
+  const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES_DIR;
+  const seed = loadSeed(fixturesDir);
+  const catalog = Catalog.load(fixturesDir);
   const state = createState(seed);
   const faults = new Faults();
   const delays = new Set<ReturnType<typeof setTimeout>>();
@@ -213,6 +229,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     const ctx: RouteContext = {
       state,
       config,
+      catalog,
       method: method as Method,
       path: url.pathname,
       params: match.params,
@@ -281,6 +298,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://${host}:${port}`,
     port,
     state,
+    catalog,
     faults: {
       add: (options: FaultOptions) => faults.add(options),
       clear: () => faults.clear(),

@@ -63,6 +63,31 @@ export type AchievementDef = {
 
 export type EarnedAchievement = { userId: number; code: string; earnedAt: string };
 
+/** A bank word in a learner's own list: saved with the star, or missed in a quiz. */
+export type BankWordRecord = {
+  userId: number;
+  lang: string;
+  vocabId: number;
+  saved: boolean;
+  savedAt: string | null;
+  /** right answers in a row, the step on the 1-3-7-14-30 day ladder */
+  step: number;
+  dueAt: string;
+};
+
+/** The review schedule of a course word; words without a record are due once their module is begun. */
+export type CourseReviewRecord = { userId: number; wordId: number; reps: number; dueAt: string };
+
+/** What a learner keeps per course language while another one is active. */
+export type CourseProfile = {
+  userId: number;
+  lang: string;
+  goal: string | null;
+  start_module_id: number | null;
+  xp_total: number;
+  xp_today: number;
+};
+
 export type RecordedRequest = {
   at: string;
   method: string;
@@ -88,6 +113,9 @@ export type DevState = {
   pings: ReceivedPing[];
   achievements: AchievementDef[];
   earnedAchievements: EarnedAchievement[];
+  bankWords: BankWordRecord[];
+  courseReviews: CourseReviewRecord[];
+  courseProfiles: CourseProfile[];
   requests: RecordedRequest[];
 };
 
@@ -155,6 +183,9 @@ export function createState(seed: Seed): DevState {
     pings: [],
     achievements: structuredClone(seed.achievements),
     earnedAchievements: [],
+    bankWords: [],
+    courseReviews: [],
+    courseProfiles: [],
     requests: [],
   };
 }

@@ -1,8 +1,9 @@
+import { applyCourseReview } from '../review_schedule';
 import { bodyObject, clamp, HttpError, intOf, isObject, ok, type Route, signedInRoute } from '../router';
 import { type AchievementDef, type DevState, type DevUser, serverDateTime } from '../state';
 
 /** Points for one event: a finished lesson gives 10 plus a tenth of its score, a drill 5 per star. */
-function pointsFor(event: Record<string, unknown>): number {
+export function pointsFor(event: Record<string, unknown>): number {
   switch (event.type) {
     case 'lesson_complete':
       return 10 + Math.round(clamp(intOf(event.score), 0, 100) / 10);
@@ -63,6 +64,9 @@ export const progressRoutes: Route[] = [
         event,
       });
       if (event.type === 'lesson_complete') recordLesson(state, user, event, at);
+      if (event.type === 'review') {
+        applyCourseReview(state, user.id, intOf(event.word_id), clamp(intOf(event.grade), 0, 2), now);
+      }
       points += pointsFor(event);
       accepted++;
     }

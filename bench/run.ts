@@ -1,9 +1,11 @@
 import { benchLocalDb } from './local_db_bench';
+import { benchStartup } from './startup_bench';
 import { benchSyncFlush } from './sync_bench';
 
 async function main() {
   await benchLocalDb();
   await benchSyncFlush();
+  await benchStartup();
 }
 
 main().catch((error: unknown) => {

@@ -18,9 +18,9 @@ export function devBuildEnv(backendUrl: string): NodeJS.ProcessEnv {
 }
 
 /** `expo export -p web` into `outDir`; the build settings are inlined, so the cache is cleared. */
-export function exportWeb(outDir: string, env: NodeJS.ProcessEnv): void {
+export function exportWeb(outDir: string, env: NodeJS.ProcessEnv, projectDir: string = ROOT): void {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
+    cwd: projectDir,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,7 +1,7 @@
 import { Provider, useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PixelRatio, View } from 'react-native';
+import { PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Analytics } from '@/core/analytics';
@@ -9,7 +9,7 @@ import { ApiClient } from '@/core/api_client';
 import { LocalDb } from '@/core/local_db';
 import { PushService } from '@/core/push/push_service';
 import { SoundFx } from '@/core/sound';
-import { useAppFonts } from '@/core/theme/fonts';
+import { loadAppFonts } from '@/core/theme/fonts';
 import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
 import { TextScaleProvider } from '@/core/theme/text_scale_context';
 import { ToastHost } from '@/core/theme/toast';
@@ -50,6 +50,7 @@ function within(work: Promise<unknown>, ms: number): Promise<void> {
 
 /** Start-up, once per process: everything the first frame needs, in order. */
 export async function main(): Promise<AppStore> {
+  const fonts = loadAppFonts();
   // push messaging gets three seconds; its set-up goes on in the background when slower
   await within(PushService.initFirebase(), PUSH_INIT_LIMIT_MS);
   await lockPortrait();
@@ -70,10 +71,17 @@ export async function main(): Promise<AppStore> {
   requestAnimationFrame(() => {
     void push.start().catch(() => undefined);
   });
+  await fonts;
   return store;
 }
 
 let started: Promise<AppStore> | null = null;
+
+/** Runs start-up once per process; the root view and the entry module share its result. */
+export function startApp(): Promise<AppStore> {
+  started ??= main();
+  return started;
+}
 
 type Startup = { status: 'starting' } | { status: 'ready'; store: AppStore } | { status: 'failed' };
 
@@ -83,8 +91,7 @@ export function VeloraApp({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    started ??= main();
-    started.then(
+    startApp().then(
       (store) => active && setStartup({ status: 'ready', store }),
       (error: unknown) => {
         console.warn('Start-up: ', error);
@@ -111,7 +118,6 @@ function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode 
   useAtomValue(statusOnly);
   const step = useAtomValue(textSizeProvider);
   const theme = useAtomValue(appThemeProvider);
-  const [fontsLoaded, fontError] = useAppFonts();
   const scale = effectiveTextScale(PixelRatio.getFontScale(), textSizeFactor(step));
 
   useEffect(
@@ -128,7 +134,6 @@ function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode 
     [store],
   );
 
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: theme.colors.background }} />;
   return (
     <PaperProvider theme={theme}>
       <TextScaleProvider scale={scale}>{children}</TextScaleProvider>

@@ -1,5 +1,8 @@
 import { RootNavigator } from '@/core/router/root_navigator';
-import { VeloraApp } from '@/main';
+import { startApp, VeloraApp } from '@/main';
+
+// start-up begins as soon as the app's code has loaded, before React draws anything
+void startApp().catch(() => undefined);
 
 export default function RootLayout() {
   return (

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_400Regular_Italic } from '@expo-google-fonts/figtree/400Regular_Italic';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
@@ -35,6 +35,21 @@ export const appFonts: Readonly<Record<string, number>> = {
 };
 
 const NO_FONTS: Record<string, number> = {};
+
+const isNoto = (name: string) => name.startsWith('NotoSans_');
+
+/**
+ * Loads the bundled fonts at start-up. The Latin faces are waited for, so the first page is
+ * drawn in its own fonts; Noto Sans (Greek and mixed scripts) follows in the background.
+ * A font that fails to load leaves the platform font in its place.
+ */
+export async function loadAppFonts(): Promise<void> {
+  if (!AppText.useGoogleFonts) return;
+  const entries = Object.entries(appFonts);
+  const pick = (noto: boolean) => Object.fromEntries(entries.filter(([name]) => isNoto(name) === noto));
+  void loadAsync(pick(true)).catch(() => undefined);
+  await loadAsync(pick(false)).catch(() => undefined);
+}
 
 /**
  * Loads the bundled fonts once; `[loaded, error]` as expo-font gives it. Where bundled fonts are

@@ -34,6 +34,12 @@ async function withSavepoint<T>(db: SQLiteDatabase, task: () => Promise<T>): Pro
 }
 
 async function runAll(db: SQLiteDatabase, statements: readonly SqlStatement[]): Promise<void> {
+  // Statements without parameters (a schema, a wipe) go over in one call: on web each call is
+  // a round trip to the database worker.
+  if (statements.every((statement) => (statement.params ?? []).length === 0)) {
+    if (statements.length > 0) await db.execAsync(statements.map((statement) => statement.sql).join(';\n'));
+    return;
+  }
   // A bundle repeats a handful of INSERT texts thousands of times; prepare each once.
   const prepared = new Map<string, SQLiteStatement>();
   try {

@@ -183,6 +183,18 @@ describe('logout', () => {
     expect(await a.db.getJson('user')).toBeNull();
   });
 
+  test('deleting the account wipes everything and keeps nothing for a return', async () => {
+    const a = await signedIn();
+    dev.backend.faults.add({ path: '/progress/sync', mode: 'offline' });
+    await a.db.enqueue(SyncEvent.lessonComplete(3, 60));
+    await a.controller.deleteAccount();
+    expect(a.status()).toBe('loggedOut');
+    expect(requests('/me').some((r) => r.method === 'DELETE')).toBe(true);
+    expect(requests('/auth/logout')).toHaveLength(0);
+    expect(await a.db.count()).toBe(0);
+    expect(a.storage.items.has('velora_token')).toBe(false);
+  });
+
   test('a second logout while one runs does nothing', async () => {
     const a = await signedIn();
     await Promise.all([a.controller.logout(), a.controller.logout({ remote: false })]);

@@ -47,4 +47,16 @@ export const authRoutes: Route[] = [
     Object.assign(ctx.session.user, changes);
     return ok({ user: ctx.session.user });
   }),
+
+  // The account is gone: its tokens stop working and its progress is forgotten. The development
+  // identity signs in to the same seat afterwards, as a new learner would.
+  signedInRoute('DELETE', '/me', (ctx) => {
+    const user = ctx.session.user;
+    const now = new Date().toISOString();
+    for (const token of ctx.state.tokens) if (token.userId === user.id && token.revokedAt === null) token.revokedAt = now;
+    ctx.state.lessonProgress = ctx.state.lessonProgress.filter((entry) => entry.userId !== user.id);
+    ctx.state.syncEvents = ctx.state.syncEvents.filter((event) => event.userId !== user.id);
+    Object.assign(user, { goal: null, start_module_id: null, xp_total: 0, xp_today: 0, streak_current: 0, streak_best: 0 });
+    return ok({ ok: true });
+  }),
 ];

@@ -77,3 +77,25 @@ export async function backendControl(path: string, body: unknown = {}) {
   if (!response.ok) throw new Error(`control ${path} failed with ${response.status}`);
   return response.json() as Promise<unknown>;
 }
+
+/** A bearer token from dev-backend for its sample learner, with `changes` applied to the learner first. */
+export async function learnerToken(changes: Record<string, unknown> = {}): Promise<string> {
+  const { token } = (await backendControl('token')) as { token: string };
+  if (Object.keys(changes).length > 0) {
+    const response = await fetch(`${BACKEND_URL}/me`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    if (!response.ok) throw new Error(`PATCH /me failed with ${response.status}`);
+  }
+  return token;
+}
+
+/** The app opened at `path` with a stored token, as after an earlier sign-in. */
+export async function openSignedIn(path: string, token: string): Promise<AppPage> {
+  const app = await openApp('/loading');
+  await app.page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
+  await app.page.goto(APP_URL + path);
+  return app;
+}

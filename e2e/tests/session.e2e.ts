@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { backendControl, BACKEND_URL, closeBrowser, openApp } from '../browser';
+import { backendControl, closeBrowser, learnerToken, openApp, openSignedIn } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
-
-async function issueToken(): Promise<string> {
-  const reply = (await backendControl('token')) as { token: string };
-  return reply.token;
-}
 
 test('with no token the signed-out learner lands on the welcome page', async () => {
   const app = await openApp('/home');
@@ -24,17 +19,9 @@ test('with no token the signed-out learner lands on the welcome page', async () 
 });
 
 test('a stored token restores the session and shows the first signed-in page', async () => {
-  const token = await issueToken();
   // a learner who already chose a goal lands on the home tab
-  await fetch(`${BACKEND_URL}/me`, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ goal: 'travel' }),
-  });
-  const app = await openApp('/');
+  const app = await openSignedIn('/', await learnerToken({ goal: 'travel' }));
   try {
-    await app.page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
-    await app.page.reload();
     await app.page.getByTestId('tab-Kreu').waitFor();
     assert.match(app.page.url(), /\/home$/);
     assert.deepEqual(app.errors, []);

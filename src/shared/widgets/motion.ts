@@ -1,13 +1,108 @@
+import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { SoundFx } from '@/core/sound';
 import { haptics } from '@/platform/haptics';
 
+let headless: boolean | null = null;
+let reduceMotion = false;
+let watching = false;
+let forced: boolean | null = null;
+const listeners = new Set<() => void>();
+
+// the bundler inlines NODE_ENV; jest sets it to "test"; read once and kept
+function isHeadless(): boolean {
+  if (headless === null) headless = process.env.NODE_ENV === 'test';
+  return headless;
+}
+
+function notify(): void {
+  for (const listener of listeners) listener();
+}
+
+function setReduceMotion(value: boolean): void {
+  if (value === reduceMotion) return;
+  reduceMotion = value;
+  notify();
+}
+
+// on web React Native follows `prefers-reduced-motion`; a platform without the setting answers false
+function watchReduceMotion(): void {
+  if (watching || isHeadless()) return;
+  watching = true;
+  try {
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => setReduceMotion(value === true))
+      .catch(() => undefined);
+    AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduceMotion(value === true));
+  } catch {
+    // no accessibility service: animations stay on
+  }
+}
+
+function isEnabled(): boolean {
+  if (forced !== null) return forced;
+  watchReduceMotion();
+  return !isHeadless() && !reduceMotion;
+}
+
 /**
- * The one switch for animations and the haptic pulses that go with taps. The full set of motion
- * effects and sounds builds on it; a selection change is what the shell needs now.
+ * The one switch for animations, and the haptic pulse plus sound that go with each kind of
+ * feedback. Animations are off under the test runner and when the platform asks for reduced motion.
  */
 export const Motion = {
-  enabled: process.env.NODE_ENV !== 'test',
+  get enabled(): boolean {
+    return isEnabled();
+  },
+
+  /** Whether this process is a headless test run (read once from the environment). */
+  get isHeadless(): boolean {
+    return isHeadless();
+  },
+
+  /** Turns animation on or off whatever the platform says; null gives the platform's answer back. Tests use it to watch effects run. */
+  force(enabled: boolean | null): void {
+    if (forced === enabled) return;
+    forced = enabled;
+    notify();
+  },
+
+  /** Called with no argument whenever `enabled` may have changed. */
+  subscribe(listener: () => void): () => void {
+    watchReduceMotion();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  tap(): void {
+    void haptics.light();
+    SoundFx.tap();
+  },
 
   select(): void {
     void haptics.selection();
+    SoundFx.tap();
+  },
+
+  success(): void {
+    void haptics.medium();
+    SoundFx.correct();
+  },
+
+  error(): void {
+    void haptics.heavy();
+    SoundFx.wrong();
+  },
+
+  complete(): void {
+    void haptics.medium();
+    SoundFx.complete();
   },
 };
+
+/** `Motion.enabled`, re-rendering the caller when the platform's setting changes. */
+export function useMotionEnabled(): boolean {
+  return useSyncExternalStore(Motion.subscribe, isEnabled, isEnabled);
+}

@@ -1,0 +1,663 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable as RNPressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+
+import { Analytics } from '@/core/analytics';
+import { AppColors } from '@/core/theme/app_colors';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
+
+// ---------------------------------------------------------------------------------------------
+// Curves. The native driver cannot run a JS easing inside an interpolation, so eased values are
+// piecewise-linear interpolations over enough samples that the eye cannot tell.
+
+type Curve = (t: number) => number;
+
+/**
+ * Transforms and opacity run on the native driver on the device. The web has none, and a headless
+ * test run keeps them in JS so that a test can see where an animation stands.
+ */
+export const NATIVE_DRIVER = Platform.OS !== 'web' && !Motion.isHeadless;
+
+export const Curves = {
+  linear: ((t) => t) as Curve,
+  easeOut: Easing.bezier(0, 0, 0.58, 1) as Curve,
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1) as Curve,
+  easeOutCubic: ((t) => 1 - (1 - t) ** 3) as Curve,
+  elasticOut: ((t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    const period = 0.4;
+    return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+  }) as Curve,
+};
+
+type Interpolatable = Animated.Value | Animated.AnimatedInterpolation<number> | Animated.AnimatedModulo<number>;
+
+/** `fn` of `value` on [from, to] as an interpolation the native driver can run; clamped outside. */
+function sampled(value: Interpolatable, fn: Curve, from = 0, to = 1, samples = 32): Animated.AnimatedInterpolation<number> {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= samples; i++) {
+    const x = from + ((to - from) * i) / samples;
+    inputRange.push(x);
+    outputRange.push(fn((x - from) / (to - from)));
+  }
+  return value.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+}
+
+/** A value that runs 0 → 1 over `durationMs` again and again while `running`; it rests at 0 otherwise. */
+function useRepeat(durationMs: number, running: boolean, native = NATIVE_DRIVER): Animated.Value {
+  const [base] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!running) {
+      base.setValue(0);
+      return;
+    }
+    base.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(base, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver: native }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [base, durationMs, running, native]);
+  return base;
+}
+
+function useStill(): Animated.AnimatedInterpolation<number> {
+  return useState(() => new Animated.Value(0).interpolate({ inputRange: [0, 1], outputRange: [0, 1] }))[0];
+}
+
+type WrapProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+
+// ---------------------------------------------------------------------------------------------
+// Entrances
+
+export type AppearProps = WrapProps & { delayMs?: number; durationMs?: number; offset?: number; scale?: number };
+
+/** Fades in while rising `offset` px into place (and growing from `scale`), once, when first shown. */
+export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, scale = 1, style, testID }: AppearProps) {
+  // decided once: a screen that appeared without motion keeps its bare children
+  const [animate] = useState(() => Motion.enabled);
+  const [t] = useState(() => new Animated.Value(animate ? 0 : 1));
+
+  useEffect(() => {
+    if (!animate) return;
+    const run = Animated.timing(t, {
+      toValue: 1,
+      duration: durationMs,
+      delay: delayMs,
+      easing: Curves.easeOutCubic,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+    // one run per view: later prop changes do not restart it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!animate) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  const rise = { translateY: t.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) };
+  const transform = scale === 1 ? [rise] : [rise, { scale: t.interpolate({ inputRange: [0, 1], outputRange: [scale, 1] }) }];
+  return (
+    <Animated.View style={[style, { opacity: t, transform }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export type PopInProps = WrapProps & { delayMs?: number; durationMs?: number; rotation?: number };
+
+/** Pops in once with an elastic overshoot, a quick fade and an unwinding rotation (radians). */
+export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, style, testID }: PopInProps) {
+  const [animate] = useState(() => Motion.enabled);
+  const [s] = useState(() => new Animated.Value(animate ? 0 : 1));
+
+  useEffect(() => {
+    if (!animate) return;
+    const run = Animated.timing(s, { toValue: 1, duration: durationMs, delay: delayMs, easing: Curves.linear, useNativeDriver: NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const animated = useMemo(() => {
+    const turn = sampled(s, (x) => rotation * (1 - Curves.easeOut(x)));
+    return {
+      opacity: s.interpolate({ inputRange: [0, 1 / 3], outputRange: [0, 1], extrapolate: 'clamp' }),
+      transform: [
+        { scale: sampled(s, Curves.elasticOut, 0, 1, 48) },
+        { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] }) },
+      ],
+    };
+  }, [s, rotation]);
+
+  if (!animate) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Animated.View style={[style, animated]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pressable
+
+const AnimatedPressable = Animated.createAnimatedComponent(RNPressable);
+
+export type PressableProps = WrapProps & {
+  onTap?: () => void;
+  pressedScale?: number;
+  haptic?: boolean;
+  /** recorded with `Analytics.tap` on each tap when given */
+  tapLabel?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
+  accessibilityHint?: string;
+};
+
+/** Shrinks while pressed; a tap gives the tap feedback, records the tap and calls `onTap`. */
+export function Pressable({
+  children,
+  onTap,
+  pressedScale = 0.95,
+  haptic = true,
+  tapLabel,
+  style,
+  testID,
+  accessibilityLabel,
+  accessibilityRole,
+  accessibilityState,
+  accessibilityHint,
+}: PressableProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const pressed = useRef(false);
+
+  const setPressed = (value: boolean) => {
+    if (pressed.current === value) return;
+    pressed.current = value;
+    Animated.timing(scale, {
+      toValue: value ? pressedScale : 1,
+      duration: 110,
+      easing: Curves.easeOut,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  };
+
+  const a11y = { accessibilityLabel, accessibilityRole, accessibilityHint, testID };
+  // without a tap action nothing takes the gesture and nothing scales
+  if (!onTap) {
+    return (
+      <View style={style} {...a11y} accessibilityState={accessibilityRole ? { ...accessibilityState, disabled: true } : accessibilityState}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <AnimatedPressable
+      {...a11y}
+      accessibilityState={accessibilityState}
+      style={[style, { transform: [{ scale }] }]}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={() => {
+        if (haptic) Motion.tap();
+        if (tapLabel) Analytics.tap(tapLabel);
+        onTap();
+      }}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loops
+
+export type LoopValue = Animated.AnimatedInterpolation<number>;
+
+export type LoopProps = {
+  /** one run, in milliseconds */
+  duration: number;
+  reverse: boolean;
+  initialValue?: number;
+  /** `value` is easeInOut of the controller, 0..1; it drives transforms and opacity (native driver) */
+  builder: (value: LoopValue, child: ReactNode) => ReactNode;
+  children?: ReactNode;
+};
+
+/** The easeInOut value of a repeating controller that starts at `initial` and runs back when `reverse`. */
+function loopValue(base: Animated.Value, reverse: boolean, initial: number): LoopValue {
+  if (!reverse) return sampled(Animated.modulo(Animated.add(base, initial), 1), Curves.easeInOut);
+  // the base runs once per there-and-back; 0..2 along the way, folded back after 1
+  const along = Animated.modulo(Animated.add(Animated.multiply(base, 2), initial), 2);
+  return sampled(along, (x) => Curves.easeInOut(x <= 0.5 ? 2 * x : 2 - 2 * x), 0, 2, 48);
+}
+
+/** Endless controller handing its eased value and the child to `builder`; with motion off the value is 0. */
+export function Loop({ duration, reverse, initialValue = 0, builder, children }: LoopProps) {
+  const enabled = useMotionEnabled();
+  const base = useRepeat(reverse ? 2 * duration : duration, enabled);
+  const value = useMemo(() => loopValue(base, reverse, initialValue), [base, reverse, initialValue]);
+  const still = useStill();
+  return <>{builder(enabled ? value : still, children)}</>;
+}
+
+export type FloatYProps = WrapProps & { amplitude: number; seconds: number; phase?: number };
+
+/** Floats gently up by `amplitude` px and back, endlessly. */
+export function FloatY({ children, amplitude, seconds, phase = 0, style, testID }: FloatYProps) {
+  return (
+    <Loop
+      duration={Math.round(seconds * 1000)}
+      reverse
+      initialValue={phase}
+      builder={(v, child) => (
+        <Animated.View
+          testID={testID}
+          style={[style, { transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -amplitude] }) }] }]}
+        >
+          {child}
+        </Animated.View>
+      )}
+    >
+      {children}
+    </Loop>
+  );
+}
+
+export type BounceProps = WrapProps & { amplitude: number };
+
+export function Bounce({ amplitude, ...rest }: BounceProps) {
+  return <FloatY amplitude={amplitude} seconds={0.75} phase={0} {...rest} />;
+}
+
+export type FlickerProps = { icon: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** A flame-like swell and sway of an icon about its bottom centre. */
+export function Flicker({ icon, style, testID }: FlickerProps) {
+  return (
+    <Loop
+      duration={650}
+      reverse
+      builder={(v, child) => (
+        <Animated.View
+          testID={testID}
+          style={[
+            style,
+            {
+              transformOrigin: 'bottom',
+              transform: [
+                { scale: v.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) },
+                { rotate: v.interpolate({ inputRange: [0, 1], outputRange: ['-5deg', '5deg'] }) },
+              ],
+            },
+          ]}
+        >
+          {child}
+        </Animated.View>
+      )}
+    >
+      {icon}
+    </Loop>
+  );
+}
+
+export type PulseProps = WrapProps & { color: string; size: number; spread?: number; rings?: number };
+
+/** Rings that grow and fade behind the child, 1.7 s a cycle; with motion off, the bare child. */
+export function Pulse({ children, color, size, spread = 0.8, rings = 1, style, testID }: PulseProps) {
+  const enabled = useMotionEnabled();
+  const base = useRepeat(1700, enabled);
+  const ringStyles = useMemo(
+    () =>
+      Array.from({ length: Math.max(0, rings) }, (_, i) => {
+        const f = Animated.modulo(Animated.add(base, i / rings), 1);
+        return {
+          opacity: sampled(f, (x) => 0.55 * (1 - Curves.easeOut(x))),
+          transform: [{ scale: sampled(f, (x) => 1 + spread * Curves.easeOut(x)) }],
+        };
+      }),
+    [base, rings, spread],
+  );
+
+  return (
+    <View style={[style, styles.center]} testID={testID}>
+      {enabled && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+          {ringStyles.map((ring, i) => (
+            <Animated.View
+              key={i}
+              testID="pulse-ring"
+              style={[styles.ring, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }, ring]}
+            />
+          ))}
+        </View>
+      )}
+      {children}
+    </View>
+  );
+}
+
+export type ShakeProps = WrapProps & { trigger: unknown };
+
+/** Shakes sideways for 460 ms whenever `trigger` changes to a new non-null value (never for the first one). */
+export function Shake({ trigger, children, style, testID }: ShakeProps) {
+  const [v] = useState(() => new Animated.Value(0));
+  const previous = useRef(trigger);
+  const translateX = useMemo(() => sampled(v, (x) => 10 * Math.sin(6 * Math.PI * x) * (1 - x), 0, 1, 72), [v]);
+
+  useEffect(() => {
+    if (Object.is(previous.current, trigger)) return;
+    previous.current = trigger;
+    if (trigger === null || trigger === undefined || !Motion.enabled) return;
+    v.setValue(0);
+    const run = Animated.timing(v, { toValue: 1, duration: 460, easing: Curves.linear, useNativeDriver: NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [trigger, v]);
+
+  return (
+    <Animated.View style={[style, { transform: [{ translateX }] }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Confetti
+
+const CONFETTI_RUN_MS = 3200;
+const CONFETTI_COLORS = ['#ff6a3d', '#b9a6ff', '#7fe0ae', '#ffb59a', '#ffe173', '#9ccbff'] as const;
+
+export type ConfettiPiece = {
+  startX: number;
+  speed: number;
+  drift: number;
+  spin: number;
+  size: number;
+  delay: number;
+  round: boolean;
+  color: string;
+};
+
+export function makeConfettiPieces(count: number): ConfettiPiece[] {
+  const r = Math.random;
+  return Array.from({ length: count }, () => ({
+    startX: r(),
+    speed: 0.55 + 0.7 * r(),
+    drift: (r() - 0.5) * 0.35,
+    spin: (r() - 0.5) * 14,
+    size: 6 + 7 * r(),
+    delay: 0.25 * r(),
+    round: r() < 0.5,
+    color: CONFETTI_COLORS[Math.floor(r() * CONFETTI_COLORS.length)],
+  }));
+}
+
+export type ConfettiPlacement = { x: number; y: number; angle: number; opacity: number };
+
+/** Where a piece stands at run value `t` in an area of `width` × `height`; null when it is not drawn. */
+export function confettiPlacement(piece: ConfettiPiece, t: number, loop: boolean, width: number, height: number): ConfettiPlacement | null {
+  const p = loop
+    ? (t + 4 * piece.delay) % 1
+    : Math.min(1, Math.max(0, (t - piece.delay) / (1 - piece.delay)));
+  if (p <= 0) return null;
+  const sway = Math.sin(3 * Math.PI * p + 10 * piece.startX);
+  const opacity = Math.min(1, Math.max(0, p > 0.8 ? (1 - p) / 0.2 : 1));
+  return {
+    x: piece.startX * width + 24 * sway + piece.drift * width * p,
+    y: p * piece.speed * (height + 60) - 20,
+    angle: piece.spin * p,
+    opacity,
+  };
+}
+
+export type ConfettiProps = { count?: number; delayMs?: number; loop?: boolean };
+
+/** Falling confetti over the whole area of its parent, 3.2 s a run; with motion off it never starts. */
+export function Confetti({ count = 90, delayMs = 150, loop = false }: ConfettiProps) {
+  const enabled = useMotionEnabled();
+  const [pieces] = useState(() => makeConfettiPieces(count));
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [t, setT] = useState(0);
+  const run = useRef<{ scheduled: boolean; started: boolean; gone: boolean; timer?: ReturnType<typeof setTimeout>; frame?: number }>({
+    scheduled: false,
+    started: false,
+    gone: false,
+  });
+
+  useEffect(() => {
+    const own = run.current;
+    own.gone = false;
+    return () => {
+      own.gone = true;
+      if (own.timer !== undefined) clearTimeout(own.timer);
+      if (own.frame !== undefined) cancelAnimationFrame(own.frame);
+      // a start that never came may be scheduled again if the view comes back
+      if (!own.started) own.scheduled = false;
+    };
+  }, []);
+
+  // a run, once under way, goes on even when motion is turned off meanwhile
+  useEffect(() => {
+    const own = run.current;
+    if (!enabled || own.scheduled) return;
+    own.scheduled = true;
+    own.timer = setTimeout(() => {
+      if (own.gone) return;
+      own.started = true;
+      Motion.success();
+      const startedAt = performance.now();
+      const step = () => {
+        if (own.gone) return;
+        const elapsed = (performance.now() - startedAt) / CONFETTI_RUN_MS;
+        const next = loop ? elapsed % 1 : Math.min(1, elapsed);
+        setT(next);
+        if (loop || next < 1) own.frame = requestAnimationFrame(step);
+      };
+      own.frame = requestAnimationFrame(step);
+    }, delayMs);
+  }, [enabled, delayMs, loop]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  // once mode draws nothing before its start and after its end
+  const drawing = area !== null && (loop || (t > 0 && t < 1));
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout} testID="confetti">
+      {drawing && (
+        <Svg width={area.width} height={area.height} testID="confetti-pieces">
+          {pieces.map((piece, i) => {
+            const at = confettiPlacement(piece, t, loop, area.width, area.height);
+            if (!at) return null;
+            const rotate = (at.angle * 180) / Math.PI;
+            return (
+              <G key={i} transform={`translate(${at.x} ${at.y}) rotate(${rotate})`} opacity={at.opacity}>
+                {piece.round ? (
+                  <Circle r={piece.size / 2.4} fill={piece.color} />
+                ) : (
+                  <Rect
+                    x={-piece.size / 2}
+                    y={-piece.size / 4}
+                    width={piece.size}
+                    height={piece.size / 2}
+                    rx={2}
+                    ry={2}
+                    fill={piece.color}
+                  />
+                )}
+              </G>
+            );
+          })}
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Counting text and dots
+
+export type CountUpProps = {
+  value: number;
+  prefix?: string;
+  suffix?: string;
+  style?: StyleProp<TextStyle>;
+  delayMs?: number;
+  testID?: string;
+};
+
+/** Counts from 0 up to `value` over 900 ms, once; with motion off it shows `value` at once. */
+export function CountUp({ value, prefix = '', suffix = '', style, delayMs = 0, testID }: CountUpProps) {
+  const [animate] = useState(() => Motion.enabled);
+  const [share, setShare] = useState(animate ? 0 : 1);
+
+  useEffect(() => {
+    if (!animate) return;
+    const total = delayMs + 900;
+    const a = new Animated.Value(0);
+    const id = a.addListener(({ value: elapsed }) => {
+      setShare(Math.min(1, Math.max(0, (elapsed * total - delayMs) / 900)));
+    });
+    const run = Animated.timing(a, { toValue: 1, duration: total, easing: Curves.linear, useNativeDriver: false });
+    run.start();
+    return () => {
+      run.stop();
+      a.removeListener(id);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScaledText style={style} testID={testID}>
+      {`${prefix}${Math.round(value * Curves.easeOutCubic(share))}${suffix}`}
+    </ScaledText>
+  );
+}
+
+export type BlinkDotProps = {
+  color: string;
+  size: number;
+  bordered?: boolean;
+  borderColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A round dot fading between full and 35 % opacity, 800 ms each way; fully opaque with motion off. */
+export function BlinkDot({ color, size, bordered = false, borderColor = AppColors.white, style, testID = 'blink-dot' }: BlinkDotProps) {
+  const enabled = useMotionEnabled();
+  const base = useRepeat(1600, enabled);
+  const opacity = useMemo(() => base.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.35, 1] }), [base]);
+  return (
+    <Animated.View
+      testID={testID}
+      style={[
+        style,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+        bordered && { borderWidth: 2, borderColor },
+        enabled && { opacity },
+      ]}
+    />
+  );
+}
+
+/** The orange disc with a white arrow nudging to the right, the end mark of arrow buttons. */
+export function ArrowDot() {
+  return (
+    <View style={styles.arrowDot} testID="arrow-dot">
+      <Loop
+        duration={700}
+        reverse
+        builder={(v) => (
+          <Animated.View style={{ transform: [{ translateX: v.interpolate({ inputRange: [0, 1], outputRange: [0, 4] }) }] }}>
+            <Svg width={20.24} height={20.24} viewBox="0 0 24 24">
+              <Path
+                d="M4.5 12h14M13 6.2l5.8 5.8-5.8 5.8"
+                stroke={AppColors.white}
+                strokeWidth={2.6}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            </Svg>
+          </Animated.View>
+        )}
+      />
+    </View>
+  );
+}
+
+export type SpinnerProps = { size: number; color: string; strokeWidth?: number; testID?: string };
+
+/** A circular busy indicator with round ends. It stands still only in a headless run, where nothing is watched. */
+export function Spinner({ size, color, strokeWidth = 3, testID = 'spinner' }: SpinnerProps) {
+  const base = useRepeat(900, !Motion.isHeadless);
+  const rotate = useMemo(() => base.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [base]);
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.72} ${circumference}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute' },
+  arrowDot: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

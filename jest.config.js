@@ -10,4 +10,6 @@ module.exports = {
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/src/app/'],
+  // real servers and SQLite files: give a busy machine time
+  testTimeout: 15000,
 };

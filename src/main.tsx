@@ -17,6 +17,7 @@ import {
   apiClientProvider,
   appThemeProvider,
   createAppStore,
+  pushPermissionProvider,
   pushServiceProvider,
   sessionControllerProvider,
   sessionProvider,
@@ -127,6 +128,7 @@ function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode 
           Analytics.lifecycle(true);
           void store.get(sessionControllerProvider).refreshUser();
           void store.get(pushServiceProvider).register({ force: false }).catch(() => undefined);
+          store.set(pushPermissionProvider);
         } else if (state === 'paused') {
           Analytics.lifecycle(false);
         }

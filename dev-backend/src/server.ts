@@ -23,6 +23,8 @@ import { contentRoutes } from './routes/content_routes';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
 import { practiceRoutes } from './routes/practice_routes';
 import { progressRoutes } from './routes/progress_routes';
+import { pushRoutes } from './routes/push_routes';
+import { speechRoutes } from './routes/speech_routes';
 import { wordsRoutes } from './routes/words_routes';
 import {
   activeToken,
@@ -68,6 +70,8 @@ const API_ROUTES: readonly Route[] = [
   ...contentRoutes,
   ...practiceRoutes,
   ...wordsRoutes,
+  ...speechRoutes,
+  ...pushRoutes,
 ];
 
 const MAX_RECORDED_REQUESTS = 2000;

@@ -15,6 +15,8 @@ import {
   practiceRepositoryProvider,
   sessionControllerProvider,
   sessionProvider,
+  speechProvider,
+  ttsProvider,
 } from '@/data/providers';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
 import { openTempDb } from '../../test/backend_fixture';
@@ -48,14 +50,20 @@ test('new points keep the language-bound providers; a new language replaces them
   const app = await signedIn();
   const lang = app.store.get(currentLangProvider);
   const practice = app.store.get(practiceRepositoryProvider);
+  const tts = app.store.get(ttsProvider);
+  const speech = app.store.get(speechProvider);
   const user = app.store.get(sessionProvider).user!;
   await app.controller.setUser(AppUser.fromJson({ ...user.toJson(), xp_total: user.xpTotal + 50 }));
   expect(app.store.get(currentLangProvider)).toBe(lang);
   expect(app.store.get(practiceRepositoryProvider)).toBe(practice);
+  expect(app.store.get(ttsProvider)).toBe(tts);
+  expect(app.store.get(speechProvider)).toBe(speech);
 
   await app.controller.setUser(AppUser.fromJson({ ...user.toJson(), active_lang: 'it' }));
   expect(app.store.get(currentLangProvider).code).toBe('it');
   expect(app.store.get(practiceRepositoryProvider)).not.toBe(practice);
+  expect(app.store.get(ttsProvider).locale).toBe('it-IT');
+  expect(app.store.get(speechProvider).langCode).toBe('it');
 });
 
 test('home replaces the learner only with a fresh reply that carries a user', async () => {

@@ -1,3 +1,5 @@
+import { router as expoRouter } from 'expo-router';
+import { store as expoRouterStore } from 'expo-router/build/global-state/store';
 import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
@@ -5,11 +7,15 @@ import { ApiClient, type Fetch } from '@/core/api_client';
 import { AppConfig, isGoogleClientId } from '@/core/config';
 import { LangInfo } from '@/core/languages';
 import type { LocalDb } from '@/core/local_db';
-import { PushService } from '@/core/push/push_service';
+import type { MicHaptics } from '@/core/mic/mic_controller';
+import { FirebaseGate } from '@/core/push/firebase_gate';
+import { type PushEnv, type PushNavigation, PushService } from '@/core/push/push_service';
 import { shouldRefresh } from '@/core/router/redirect';
 import { ReminderService } from '@/core/reminders';
+import { SpeechService } from '@/core/speech';
 import { AppTheme } from '@/core/theme/app_theme';
 import { TokenStore } from '@/core/token_store';
+import { TtsService } from '@/core/tts';
 import { MyWords } from '@/data/models/my_words';
 import type { PracticeItem } from '@/data/models/practice_item';
 import { PictureIndex } from '@/data/models/vocab';
@@ -31,8 +37,21 @@ import { connectivity as deviceConnectivity } from '@/platform/connectivity/conn
 import type { Connectivity } from '@/platform/connectivity/types';
 import { googleSignIn as deviceGoogleSignIn } from '@/platform/google_sign_in/google_sign_in';
 import type { GoogleSignInService } from '@/platform/google_sign_in/types';
+import { haptics as deviceHaptics } from '@/platform/haptics';
+import { localNotifications as deviceLocalNotifications } from '@/platform/local_notifications/local_notifications';
+import type { LocalNotifications } from '@/platform/local_notifications/types';
+import { pushMessaging as devicePushMessaging } from '@/platform/push_messaging/push_messaging';
+import { createAudioRecorder } from '@/platform/recorder/recorder';
+import type { AudioRecorder } from '@/platform/recorder/types';
 import { secureStore as deviceSecureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
+import { speechRecognizer as deviceSpeechRecognizer } from '@/platform/speech_recognition/speech_recognition';
+import type { SpeechRecognizer } from '@/platform/speech_recognition/types';
+import { systemSettings as deviceSystemSettings } from '@/platform/system_settings/system_settings';
+import type { SystemSettings } from '@/platform/system_settings/types';
+import { timeZone as deviceTimeZone } from '@/platform/time_zone/time_zone';
+import type { TimeZoneSource } from '@/platform/time_zone/types';
+import { createTtsEngine, type TtsEngine } from '@/platform/tts';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -46,10 +65,35 @@ export type AppOverrides = {
   connectivity?: Connectivity;
   reminder?: ReminderService;
   push?: PushService;
+  /** The messaging service's process state; tests give each container its own over a fake. */
+  firebase?: FirebaseGate;
+  localNotifications?: LocalNotifications;
+  systemSettings?: SystemSettings;
+  timeZone?: TimeZoneSource;
+  navigation?: PushNavigation;
   googleServerClientId?: string;
+  /** Makes the text-to-speech engine, on first use. */
+  tts?: () => TtsEngine;
+  /** The one speech recogniser every `SpeechService` shares. */
+  speech?: SpeechRecognizer;
+  /** Makes an audio recorder for a pronunciation check. */
+  recorder?: () => AudioRecorder;
+  /** The pulses that mark the start and end of a listening turn. */
+  haptics?: MicHaptics;
 };
 
-type Services = Required<Omit<AppOverrides, 'db'>>;
+type Services = Required<
+  Omit<AppOverrides, 'db' | 'push' | 'firebase' | 'localNotifications' | 'systemSettings' | 'timeZone' | 'navigation'>
+>;
+
+// made when the module loads: start-up waits for it before any container exists
+const deviceFirebase = FirebaseGate.forProcess(devicePushMessaging);
+
+/** Where opened notifications lead: expo-router's own router and the path it shows now. */
+const deviceNavigation: PushNavigation = {
+  router: expoRouter,
+  pathname: () => expoRouterStore.getRouteInfo().pathname,
+};
 
 const dbOverride = atom<LocalDb | null>(null);
 const servicesAtom = atom<Services | null>(null);
@@ -87,7 +131,14 @@ export const syncQueueProvider = atom(
   (get) => new SyncQueue(get(localDbProvider), progressSyncSender(get(apiClientProvider)), isTransientSyncError),
 );
 export const reminderProvider = atom((get) => services(get).reminder);
-export const pushServiceProvider = atom((get) => services(get).push);
+const pushServiceAtom = atom<PushService | null>(null);
+export const pushServiceProvider = atom((get) => {
+  const push = get(pushServiceAtom);
+  if (!push) throw new Error('the provider container was not built with createAppStore');
+  return push;
+});
+/** Whether notifications are allowed; the root view refreshes it on every return to the foreground. */
+export const pushPermissionProvider = atomWithRefresh((get) => get(pushServiceProvider).permissionState());
 export const connectivityProvider = atom((get) => services(get).connectivity);
 
 /** The session's value; only the `SessionController` writes it. */
@@ -110,6 +161,13 @@ export const appThemeProvider = atom((get) => AppTheme.light(get(currentLangProv
 export const practiceRepositoryProvider = atom(
   (get) => new PracticeRepository(get(apiClientProvider), get(localDbProvider), get(currentLangProvider).code),
 );
+export const ttsProvider = atom((get) => new TtsService(get(currentLangProvider).ttsLocale, services(get).tts));
+export const speechProvider = atom((get) => new SpeechService(get(currentLangProvider).code, services(get).speech));
+export const targetTtsProvider = atom((get) => get(ttsProvider).targetAvailable());
+export const albanianTtsProvider = atom((get) => get(ttsProvider).albanianAvailable());
+/** Makes the recorder of a pronunciation check (a fake in tests). */
+export const audioRecorderProvider = atom((get) => services(get).recorder);
+export const hapticsProvider = atom((get) => services(get).haptics);
 
 export const contentSyncingProvider = atom(false);
 export const contentEpochProvider = atom(0);
@@ -211,6 +269,8 @@ export const LEARNER_PROVIDERS: Refreshable[] = [
 /** The one container of long-lived objects, built the same way at start-up and in tests. */
 export function createAppStore(overrides: AppOverrides): AppStore {
   const store = createStore();
+  const localNotifications = overrides.localNotifications ?? deviceLocalNotifications;
+  const timeZone = overrides.timeZone ?? deviceTimeZone;
   store.set(dbOverride, overrides.db);
   store.set(servicesAtom, {
     apiBaseUrl: overrides.apiBaseUrl ?? AppConfig.apiBaseUrl,
@@ -218,9 +278,12 @@ export function createAppStore(overrides: AppOverrides): AppStore {
     secureStore: overrides.secureStore ?? deviceSecureStore,
     googleSignIn: overrides.googleSignIn ?? deviceGoogleSignIn,
     connectivity: overrides.connectivity ?? deviceConnectivity,
-    reminder: overrides.reminder ?? new ReminderService(),
-    push: overrides.push ?? new PushService(),
+    reminder: overrides.reminder ?? new ReminderService(localNotifications, timeZone),
     googleServerClientId: overrides.googleServerClientId ?? AppConfig.googleServerClientId,
+    tts: overrides.tts ?? createTtsEngine,
+    speech: overrides.speech ?? deviceSpeechRecognizer,
+    recorder: overrides.recorder ?? createAudioRecorder,
+    haptics: overrides.haptics ?? deviceHaptics,
   });
   store.set(textSizeControllerAtom, new TextSizeController(store, overrides.db, textSizeProvider));
   store.set(readShowSqControllerAtom, new ReadShowSqController(store, overrides.db, readShowSqProvider));
@@ -231,6 +294,15 @@ export function createAppStore(overrides: AppOverrides): AppStore {
     if (shouldRefresh(previous, next)) store.set(routerSessionProvider, next);
     previous = next;
   });
+  const push =
+    overrides.push ??
+    new PushService(pushEnv(store, overrides.navigation ?? deviceNavigation), {
+      firebase: overrides.firebase ?? deviceFirebase,
+      notifications: localNotifications,
+      settings: overrides.systemSettings ?? deviceSystemSettings,
+      timeZone,
+    });
+  store.set(pushServiceAtom, push);
   const controller = new SessionController(sessionEnv(store));
   store.set(sessionControllerAtom, controller);
   controller.build();
@@ -245,6 +317,23 @@ const REFRESHES: Record<Refresh, readonly Refreshable[]> = {
   languages: [languagesProvider],
   learner: LEARNER_PROVIDERS,
 };
+
+function pushEnv(store: AppStore, navigation: PushNavigation): PushEnv {
+  return {
+    session: () => store.get(sessionProvider),
+    userFresh: () => store.get(sessionControllerProvider).userFresh,
+    api: () => store.get(apiClientProvider),
+    prefs: () => store.get(localDbProvider),
+    reminder: () => store.get(reminderProvider),
+    refreshInbox: () => {
+      store.set(notificationsProvider);
+      store.set(homeProvider);
+    },
+    mainModules: () => store.get(modulesProvider),
+    appVersion: () => ApiClient.appVersion,
+    navigation,
+  };
+}
 
 function sessionEnv(store: AppStore): SessionEnv {
   return {

@@ -1,5 +1,341 @@
-import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
+import { useNavigation, useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LessonScreen(_props: { lessonId: number }) {
-  return <PlaceholderPage title="Mësimi" />;
+import { Analytics } from '@/core/analytics';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import type { Lesson, Word } from '@/data/models/content';
+import {
+  contentRepositoryProvider,
+  examModulesProvider,
+  familyModulesProvider,
+  homeProvider,
+  modulesProvider,
+  profesionModulesProvider,
+  sessionControllerProvider,
+  syncQueueProvider,
+  ttsProvider,
+  workModulesProvider,
+  type AppStore,
+} from '@/data/providers';
+import { SyncEvent } from '@/data/sync_event';
+import { ExerciseSwitcher } from '@/features/lesson/exercise_switcher';
+import type { OnSpeak } from '@/features/lesson/exercises/exercise_props';
+import { ExerciseView } from '@/features/lesson/exercises/exercise_view';
+import { LessonExitSheet } from '@/features/lesson/lesson_exit_sheet';
+import { LessonGrammarPage } from '@/features/lesson/lesson_grammar_page';
+import { lastLessonResultProvider } from '@/features/lesson/lesson_providers';
+import type { ExerciseAnswer } from '@/features/lesson/logic/exercise_checker';
+import { LessonEndRoad, type LessonEndSteps } from '@/features/lesson/logic/lesson_end_road';
+import {
+  hasGrammarIntro,
+  lessonPage,
+  LessonRun,
+  needsExitConfirmation,
+  type LessonCheck,
+  type LessonPage,
+} from '@/features/lesson/logic/lesson_run';
+import { ChunkyButton } from '@/shared/widgets/buttons';
+import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
+import { Motion } from '@/shared/widgets/motion';
+import { Appear } from '@/shared/widgets/motion_effects';
+import { SegmentBar } from '@/shared/widgets/progress_bars';
+import { ScreenHeader } from '@/shared/widgets/screen_header';
+import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
+
+const EMPTY_LESSON_TEXT = 'Ky mësim nuk ka ushtrime ende.';
+
+type Router = ReturnType<typeof useRouter>;
+
+/** The real work of the end road, over the app's providers. */
+function endSteps(store: AppStore, router: Router, isShown: () => boolean, allowLeave: () => void): LessonEndSteps {
+  const content = () => store.get(contentRepositoryProvider);
+  return {
+    progress: () => content().progress(),
+    complete: () => Motion.complete(),
+    track: (event, props) => Analytics.track(event, { props }),
+    lessonCompleteEvent: (lessonId, score) => SyncEvent.lessonComplete(lessonId, score),
+    queueEvent: (event) => store.get(syncQueueProvider).add(event),
+    markLessonDone: (lessonId, score) => content().markLessonDone(lessonId, score),
+    isShown,
+    invalidateModules: () => {
+      for (const provider of [modulesProvider, workModulesProvider, familyModulesProvider, examModulesProvider, profesionModulesProvider]) {
+        store.set(provider);
+      }
+    },
+    syncNow: () => store.get(sessionControllerProvider).syncNow(),
+    invalidateHome: () => store.set(homeProvider),
+    setLastResult: (result) => store.set(lastLessonResultProvider, result),
+    // the lesson-done route reads the result from lastLessonResultProvider
+    replaceWithDone: () => {
+      allowLeave();
+      router.replace('/lesson-done');
+    },
+    now: () => Date.now(),
+  };
 }
+
+/** The page of "/lesson/:id": the lesson's grammar note, then its exercises one by one, then the end road. */
+export function LessonScreen({ lessonId }: { lessonId: number }) {
+  const store = useStore();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [tts] = useState(() => store.get(ttsProvider));
+  const [startedAt] = useState(() => Date.now());
+  const [lesson, setLesson] = useState<Lesson | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [words, setWords] = useState<ReadonlyMap<number, Word>>(() => new Map());
+  const [grammarIntro, setGrammarIntro] = useState(false);
+  const [run, setRun] = useState<LessonRun | null>(null);
+  const [endError, setEndError] = useState<unknown>(null);
+  const [exitAsk, setExitAsk] = useState<((leave: boolean) => void) | null>(null);
+
+  const isShown = useRef(true);
+  const allowLeave = useRef(false);
+  // the latest run, so two taps in one frame see each other's move
+  const runRef = useRef<LessonRun | null>(null);
+  const road = useRef<LessonEndRoad | null>(null);
+  const page: LessonPage = lessonPage({ loadError, lesson, grammarIntro });
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
+  const applyRun = (next: LessonRun) => {
+    runRef.current = next;
+    setRun(next);
+  };
+
+  const load = useCallback(async () => {
+    setLoadError(null);
+    try {
+      const content = store.get(contentRepositoryProvider);
+      const loaded = await content.lesson(lessonId);
+      const wordMap = await content.wordMap();
+      if (!isShown.current) return;
+      const started = LessonRun.start(loaded, { routeLessonId: lessonId, startedAt });
+      runRef.current = started;
+      setRun(started);
+      setLesson(loaded);
+      setWords(wordMap);
+      setGrammarIntro(hasGrammarIntro(loaded));
+    } catch (error) {
+      if (isShown.current) setLoadError(error ?? new Error('lesson'));
+    }
+  }, [store, lessonId, startedAt]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    isShown.current = true;
+    if (!started.current) {
+      started.current = true;
+      Analytics.track('lesson_start', { props: { lesson_id: lessonId } });
+      void load();
+    }
+    return () => {
+      isShown.current = false;
+      void tts.stop();
+    };
+  }, [lessonId, load, tts]);
+
+  const speak: OnSpeak = useCallback((text, options) => void tts.speak(text, { slow: options?.slow ?? false }), [tts]);
+
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  const confirmExit = useCallback(() => {
+    if (exitAsk !== null) return;
+    setExitAsk(() => (shouldLeave: boolean) => {
+      setExitAsk(null);
+      if (!shouldLeave || !isShown.current) return;
+      allowLeave.current = true;
+      requestAnimationFrame(() => {
+        if (isShown.current) leave();
+      });
+    });
+  }, [exitAsk, leave]);
+
+  // only the player asks before leaving; the other pages let the back action through
+  useEffect(() => {
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!needsExitConfirmation(pageRef.current, allowLeave.current)) return;
+      event.preventDefault();
+      confirmExit();
+    });
+  }, [navigation, confirmExit]);
+
+  const finish = async () => {
+    const current = runRef.current;
+    if (current === null) return;
+    road.current ??= new LessonEndRoad(
+      current.finish,
+      endSteps(
+        store,
+        router,
+        () => isShown.current,
+        () => {
+          allowLeave.current = true;
+        },
+      ),
+    );
+    setEndError(null);
+    const outcome = await road.current.run();
+    if (outcome.kind === 'failed' && isShown.current) setEndError(outcome.error ?? new Error(outcome.step));
+  };
+
+  const afterCheck = (check: LessonCheck) => {
+    if (check.isRight) Motion.success();
+    else Motion.error();
+    if (check.answerEvent !== null) Analytics.track('answer', { props: check.answerEvent });
+    if (check.speak !== null) speak(check.speak);
+  };
+
+  const submit = () => {
+    const current = runRef.current;
+    if (current === null) return;
+    const moved = current.submit();
+    if (moved.run === current) return;
+    if (moved.check !== null && Motion.enabled) {
+      LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeOut', 'opacity'));
+    }
+    applyRun(moved.run);
+    if (moved.check !== null) afterCheck(moved.check);
+    if (moved.shouldFinish) void finish();
+  };
+
+  const next = () => {
+    const current = runRef.current;
+    if (current === null) return;
+    const moved = current.next();
+    if (moved.run === current) return;
+    applyRun(moved.run);
+    if (moved.shouldFinish) void finish();
+  };
+
+  const answered = (answer: ExerciseAnswer | null) => {
+    const current = runRef.current;
+    if (current !== null) applyRun(current.answered(answer));
+  };
+
+  const padding = { paddingTop: insets.top + 12, paddingBottom: insets.bottom };
+
+  if (page === 'error' || page === 'empty') {
+    return (
+      <View style={[styles.page, padding]} testID={page === 'error' ? 'lesson-error' : 'lesson-empty'}>
+        <ScreenHeader style={styles.header} />
+        <ErrorView error={page === 'error' ? loadError : EMPTY_LESSON_TEXT} onRetry={page === 'error' ? () => void load() : undefined} />
+      </View>
+    );
+  }
+  if (page === 'loading' || lesson === null || run === null) {
+    return (
+      <View style={[styles.page, padding]} testID="lesson-loading">
+        <LoadingView />
+      </View>
+    );
+  }
+  if (page === 'grammar') {
+    return (
+      <View style={[styles.page, padding]}>
+        <LessonGrammarPage lesson={lesson} onStart={() => setGrammarIntro(false)} />
+      </View>
+    );
+  }
+
+  const exercise = run.exercise;
+  const position = run.position;
+  return (
+    <View style={[styles.page, padding]} testID="lesson-player">
+      <ScreenHeader
+        close
+        onBack={confirmExit}
+        style={styles.header}
+        titleWidget={
+          <View style={styles.progressRow}>
+            <SegmentBar count={run.queue.length} current={run.segmentsDone} style={styles.segments} testID="lesson-segments" />
+            <ScaledText style={[styles.counter, AppText.weight('800')]} testID="lesson-counter">
+              {run.counter}
+            </ScaledText>
+          </View>
+        }
+      />
+      {endError !== null ? (
+        <View style={styles.failure} testID="lesson-finish-error">
+          <ErrorView error={endError} onRetry={() => void finish()} />
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.exerciseArea} keyboardShouldPersistTaps="handled">
+            {exercise !== null ? (
+              <ExerciseSwitcher switchKey={`ex-${position}`}>
+                <ExerciseView
+                  exercise={exercise}
+                  revealed={run.isChecked}
+                  onAnswer={answered}
+                  onSpeak={speak}
+                  words={words}
+                />
+              </ExerciseSwitcher>
+            ) : null}
+          </ScrollView>
+          <View style={styles.bottom}>
+            <LessonBottom run={run} onSubmit={submit} onNext={next} />
+          </View>
+        </>
+      )}
+      <LessonExitSheet visible={exitAsk !== null} onClose={(shouldLeave) => exitAsk?.(shouldLeave)} />
+    </View>
+  );
+}
+
+type LessonBottomProps = { run: LessonRun; onSubmit: () => void; onNext: () => void };
+
+/** Check (or go on) under an unchecked exercise; the feedback and "Vazhdo" once it is checked. */
+function LessonBottom({ run, onSubmit, onNext }: LessonBottomProps) {
+  const feedback = run.feedback;
+  if (feedback === null) {
+    return (
+      <ChunkyButton
+        label={run.actionLabel}
+        onPressed={run.canSubmit ? onSubmit : null}
+        loading={run.isFinishing}
+        height={60}
+        testID="lesson-action"
+      />
+    );
+  }
+  return (
+    <Appear key={`fb-${run.position}`} durationMs={500}>
+      <FeedbackPanel correct={feedback.isRight} title={feedback.title} explanation={feedback.text} />
+      <ChunkyButton
+        label="Vazhdo"
+        color={feedback.isRight ? AppColors.ink : AppColors.error}
+        onPressed={onNext}
+        loading={run.isFinishing}
+        height={60}
+        style={styles.continue}
+        testID="lesson-continue"
+      />
+    </Appear>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: { paddingHorizontal: 20 },
+  progressRow: { flexDirection: 'row', alignItems: 'center' },
+  segments: { flex: 1 },
+  counter: { marginLeft: 12, fontSize: 14, color: AppColors.ink },
+  scroll: { flex: 1 },
+  exerciseArea: { padding: 20 },
+  bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  continue: { marginTop: 12 },
+  failure: { flex: 1 },
+});

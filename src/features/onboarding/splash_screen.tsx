@@ -1,33 +1,100 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import { cardDelay, cardFrame, cardPhase, SPLASH_CARDS, splashScale } from '@/features/onboarding/logic/splash_layout';
+import { DashedSpinner, Dot, DropTitle, WordCard } from '@/features/onboarding/splash_parts';
+import { VeloraIcon } from '@/shared/widgets/brand';
+import { ChunkyButton } from '@/shared/widgets/buttons';
+import { Appear, Bounce, FloatY, PopIn, Spinner } from '@/shared/widgets/motion_effects';
 
-/** "/loading" while the session is restored, "/welcome" for a signed-out learner. */
-export function SplashScreen({ form }: { form: 'loading' | 'welcome' }) {
+export type SplashForm = 'loading' | 'welcome';
+
+/**
+ * "/loading" while the session is restored, "/welcome" for a signed-out learner: the same page,
+ * ending in a spinner or in the "Fillo" button.
+ */
+export function SplashScreen({ form }: { form: SplashForm }) {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const s = splashScale(width - insets.left - insets.right);
+
   return (
-    <View style={styles.page} testID={form === 'loading' ? 'splash-loading' : 'splash-welcome'}>
-      <View style={styles.bottom}>
-        <Text style={styles.brand}>Velora</Text>
-        <Text style={styles.lead}>Mëso gjermanisht në shqip.{'\n'}Pak minuta çdo ditë.</Text>
-        {form === 'loading' ? (
-          <ActivityIndicator size={28} color={AppColors.ink} />
-        ) : (
-          <Pressable testID="welcome-start" accessibilityRole="button" style={styles.button} onPress={() => router.push('/login')}>
-            <Text style={styles.buttonText}>Fillo</Text>
-          </Pressable>
-        )}
+    <View
+      testID={form === 'loading' ? 'splash-loading' : 'splash-welcome'}
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.safe}>
+        <View style={styles.stage} pointerEvents="none">
+          {SPLASH_CARDS.map((card, i) => {
+            const frame = cardFrame(card, s);
+            return (
+              <PopIn key={card.de} delayMs={cardDelay(i)} durationMs={750} style={[styles.at, { left: frame.left, top: frame.top }]}>
+                <FloatY amplitude={16} seconds={3} phase={cardPhase(i)}>
+                  <View style={{ transform: [{ rotate: `${card.tilt}deg` }] }}>
+                    <WordCard card={card} width={frame.width} height={frame.height} />
+                  </View>
+                </FloatY>
+              </PopIn>
+            );
+          })}
+          <PopIn delayMs={1000} style={[styles.at, { left: 286 * s, top: 16 * s }]}>
+            <Bounce amplitude={7}>
+              <Dot />
+            </Bounce>
+          </PopIn>
+          <View style={[styles.at, { left: 30 * s, top: 350 * s }]}>
+            <DashedSpinner />
+          </View>
+          <PopIn delayMs={1150} style={[styles.at, { left: 318 * s, top: 374 * s }]}>
+            <FloatY amplitude={16} seconds={2}>
+              <View style={styles.square} />
+            </FloatY>
+          </PopIn>
+        </View>
+
+        <View style={styles.bottom}>
+          <PopIn delayMs={250}>
+            <VeloraIcon size={72} />
+          </PopIn>
+          <View style={styles.title}>
+            <DropTitle />
+          </View>
+          <Appear delayMs={1200}>
+            <ScaledText style={[styles.lead, AppText.weight('600')]}>
+              {'Mëso gjermanisht në shqip.\nPak minuta çdo ditë.'}
+            </ScaledText>
+          </Appear>
+          {form === 'loading' ? (
+            <View style={styles.last}>
+              <Spinner size={28} color={AppColors.ink} testID="splash-spinner" />
+            </View>
+          ) : (
+            <Appear delayMs={1500} offset={50} style={styles.last}>
+              <ChunkyButton label="Fillo" testID="welcome-start" height={68} arrow onPressed={() => router.push('/login')} />
+            </Appear>
+          )}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'flex-end' },
-  bottom: { marginHorizontal: 24, marginBottom: 28, gap: 16 },
-  brand: { fontSize: 56, fontWeight: '900', color: '#1F2A44' },
-  lead: { fontSize: 20, color: AppColors.ink },
-  button: { height: 68, borderRadius: 22, backgroundColor: AppColors.ink, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  safe: { flex: 1 },
+  stage: { ...StyleSheet.absoluteFill },
+  at: { position: 'absolute' },
+  square: { width: 26, height: 26, borderRadius: 7, backgroundColor: AppColors.ink, transform: [{ rotate: '0.35rad' }] },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', marginHorizontal: 24, marginBottom: 28 },
+  title: { marginTop: 14 },
+  lead: { marginTop: 10, fontSize: 20, lineHeight: 20 * 1.3, color: AppColors.ink },
+  last: { marginTop: 22, alignSelf: 'stretch' },
 });

@@ -1,0 +1,167 @@
+import { Fragment, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import type { Exercise } from '@/data/models/content';
+import type { OnAnswer, OnSpeak } from '@/features/lesson/exercises/exercise_props';
+import { ExerciseTitle, PromptCard, SpeakButton, useAfterFirstFrame } from '@/features/lesson/exercises/exercise_widgets';
+import { ExerciseChecker } from '@/features/lesson/logic/exercise_checker';
+import { useColorTween } from '@/shared/widgets/color_tween';
+import { Appear } from '@/shared/widgets/motion_effects';
+import { OptionTile, type OptionState } from '@/shared/widgets/option_tile';
+
+const GAP = '___';
+const PROMPT_SQ_COLOR = '#4f6b5d';
+
+export type ChoiceExerciseProps = {
+  exercise: Exercise;
+  revealed: boolean;
+  onAnswer: OnAnswer;
+  onSpeak: OnSpeak;
+};
+
+/** One of several options: the "choice", "listen" and "gap" types, and any type the app does not know. */
+export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: ChoiceExerciseProps) {
+  const [selected, setSelected] = useState<number | null>(null);
+
+  useAfterFirstFrame(() => {
+    if (exercise.type === 'listen' && exercise.textDe !== null) onSpeak(exercise.textDe);
+  });
+
+  const stateOf = (index: number): OptionState => {
+    if (revealed) {
+      if (index === exercise.answerIndex) return 'correct';
+      return index === selected ? 'wrong' : 'disabled';
+    }
+    return index === selected ? 'selected' : 'idle';
+  };
+
+  const choose = (index: number) => {
+    setSelected(index);
+    onAnswer(ExerciseChecker.answerFor(exercise, { kind: 'option', index }));
+  };
+
+  return (
+    <View>
+      <ChoiceHeader exercise={exercise} revealed={revealed} selected={selected} onSpeak={onSpeak} />
+      <View style={styles.options}>
+        {exercise.options.map((option, k) => (
+          <Appear key={k} delayMs={120 + 60 * Math.min(k, 10)} durationMs={520} offset={24}>
+            <OptionTile
+              label={option}
+              index={k}
+              state={stateOf(k)}
+              onTap={revealed ? undefined : () => choose(k)}
+              testID={`option-${k}`}
+            />
+          </Appear>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type HeaderProps = { exercise: Exercise; revealed: boolean; selected: number | null; onSpeak: OnSpeak };
+
+function ChoiceHeader({ exercise, revealed, selected, onSpeak }: HeaderProps) {
+  if (exercise.type === 'listen') return <ListenHeader exercise={exercise} revealed={revealed} onSpeak={onSpeak} />;
+  if (exercise.type === 'gap') return <GapHeader exercise={exercise} selected={selected} onSpeak={onSpeak} />;
+  const promptDe = exercise.promptDe;
+  return (
+    <>
+      <ExerciseTitle title="Zgjidh përgjigjen e saktë" caption={exercise.titleSq ?? 'Zgjidh përkthimin'} />
+      <PromptCard color={AppColors.mint} onSpeak={promptDe !== null ? () => onSpeak(promptDe.replaceAll(GAP, '…')) : null}>
+        {promptDe !== null ? (
+          <ScaledText style={AppText.display(28)} testID="choice-prompt">
+            {promptDe}
+          </ScaledText>
+        ) : null}
+        {exercise.translit !== null ? <ScaledText style={styles.translit}>{exercise.translit}</ScaledText> : null}
+        {exercise.promptSq !== null ? <ScaledText style={[styles.promptSq, styles.promptSqGap]}>{exercise.promptSq}</ScaledText> : null}
+      </PromptCard>
+    </>
+  );
+}
+
+function ListenHeader({ exercise, revealed, onSpeak }: Omit<HeaderProps, 'selected'>) {
+  const text = exercise.textDe ?? '';
+  return (
+    <>
+      <ExerciseTitle title="Çfarë dëgjove?" caption="Dëgjo dhe zgjidh përkthimin" />
+      <View style={styles.listenPanel}>
+        <View style={styles.listenButtons}>
+          <SpeakButton onTap={() => onSpeak(text)} size={84} pulse testID="listen-play" />
+          <SpeakButton onTap={() => onSpeak(text, { slow: true })} size={54} slow style={styles.slow} testID="listen-slow" />
+        </View>
+        {revealed ? (
+          <Appear durationMs={420} offset={12} style={styles.listenText}>
+            <ScaledText style={[AppText.display(22), styles.centered]} testID="listen-text">
+              {text}
+            </ScaledText>
+            {exercise.translit !== null ? (
+              <ScaledText style={[styles.translitSmall, styles.centered]}>{exercise.translit}</ScaledText>
+            ) : null}
+          </Appear>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+function GapHeader({ exercise, selected, onSpeak }: Omit<HeaderProps, 'revealed'>) {
+  const pieces = (exercise.sentenceDe ?? GAP).split(GAP);
+  const chosen = selected !== null ? (exercise.options[selected] ?? null) : null;
+  return (
+    <>
+      <ExerciseTitle title="Plotëso fjalinë" caption="Gramatikë" />
+      <PromptCard color={AppColors.mint} onSpeak={() => onSpeak(ExerciseChecker.correctAnswer(exercise))}>
+        <View style={styles.sentence} testID="gap-sentence">
+          {pieces.map((piece, k) => (
+            <Fragment key={k}>
+              {k > 0 ? <GapBox text={chosen} /> : null}
+              {piece
+                .split(/\s+/)
+                .filter((word) => word !== '')
+                .map((word, w) => (
+                  <ScaledText key={w} style={[styles.sentenceWord, AppText.weight('800')]}>
+                    {word}
+                  </ScaledText>
+                ))}
+            </Fragment>
+          ))}
+        </View>
+        {exercise.promptSq !== null ? <ScaledText style={[styles.promptSq, styles.gapSq]}>{exercise.promptSq}</ScaledText> : null}
+      </PromptCard>
+    </>
+  );
+}
+
+/** The blank of a gap sentence; it fills in dark with the chosen option. */
+function GapBox({ text }: { text: string | null }) {
+  const backgroundColor = useColorTween(text === null ? 'rgba(255, 255, 255, 0.6)' : AppColors.ink, 250);
+  return (
+    <Animated.View style={[styles.gapBox, { backgroundColor }]} testID="gap-box">
+      <ScaledText style={[styles.gapText, AppText.weight('800')]}>{text ?? ' '}</ScaledText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { marginTop: 18, gap: 10 },
+  translit: { marginTop: 4, fontSize: 16, fontStyle: 'italic', color: AppColors.muted },
+  translitSmall: { marginTop: 4, fontSize: 15, fontStyle: 'italic', color: AppColors.muted },
+  promptSq: { fontSize: 13, color: PROMPT_SQ_COLOR, ...AppText.weight('600') },
+  promptSqGap: { marginTop: 4 },
+  gapSq: { marginTop: 6 },
+  listenPanel: { backgroundColor: AppColors.mint, borderRadius: 30, paddingVertical: 26, paddingHorizontal: 18, alignItems: 'center' },
+  listenButtons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  slow: { marginLeft: 18 },
+  listenText: { marginTop: 16, alignItems: 'center' },
+  centered: { textAlign: 'center' },
+  sentence: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, columnGap: 6 },
+  sentenceWord: { fontSize: 24, color: AppColors.ink },
+  gapBox: { minWidth: 70, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center' },
+  gapText: { fontSize: 22, color: AppColors.white },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
+import { VolumeUpRounded } from '@/shared/widgets/glyphs';
+import { Loop, Pressable, Pulse } from '@/shared/widgets/motion_effects';
+
+/** Runs `action` once, after the view's first frame has been drawn. */
+export function useAfterFirstFrame(action: () => void): void {
+  const run = useEffectEvent(action);
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    const frame = requestAnimationFrame(() => {
+      done.current = true;
+      run();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
+export type ExerciseTitleProps = { title: string; caption: string };
+
+/** The caption and the big title every exercise page starts with. */
+export function ExerciseTitle({ title, caption }: ExerciseTitleProps) {
+  return (
+    <View style={styles.titleBlock}>
+      <ScaledText style={AppText.eyebrow(AppColors.muted)} testID="exercise-caption">
+        {caption.toUpperCase()}
+      </ScaledText>
+      <ScaledText
+        accessibilityRole="header"
+        style={[styles.title, AppText.display(30, { height: 1.05, letterSpacing: -0.035 })]}
+        testID="exercise-title"
+      >
+        {title}
+      </ScaledText>
+    </View>
+  );
+}
+
+export type PromptCardProps = {
+  children?: ReactNode;
+  /** with an action, a pulsing speak button and sound bars frame the content */
+  onSpeak?: (() => void) | null;
+  color: string;
+  testID?: string;
+};
+
+/** The coloured card holding an exercise's prompt. */
+export function PromptCard({ children, onSpeak, color, testID }: PromptCardProps) {
+  return (
+    <View style={[styles.prompt, { backgroundColor: color }]} testID={testID}>
+      {onSpeak ? <SpeakButton onTap={onSpeak} size={60} pulse style={styles.promptSpeak} testID="prompt-speak" /> : null}
+      <View style={styles.promptContent}>{children}</View>
+      {onSpeak ? <SoundBars style={styles.promptBars} /> : null}
+    </View>
+  );
+}
+
+export type SpeakButtonProps = {
+  onTap: () => void;
+  size: number;
+  slow?: boolean;
+  pulse?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A round listen button: dark with a speaker, or white with the slow-motion sign. */
+export function SpeakButton({ onTap, size, slow = false, pulse = false, testID, style }: SpeakButtonProps) {
+  const Icon = slow ? SlowMotionRounded : VolumeUpRounded;
+  const disc = (
+    <View
+      style={[
+        styles.center,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: slow ? AppColors.white : AppColors.ink },
+      ]}
+    >
+      <Icon size={0.42 * size} color={slow ? AppColors.ink : AppColors.white} />
+    </View>
+  );
+  return (
+    <Pressable
+      onTap={onTap}
+      pressedScale={0.9}
+      accessibilityRole="button"
+      accessibilityLabel={slow ? 'Dëgjo ngadalë' : 'Dëgjo'}
+      testID={testID}
+      style={style}
+    >
+      {pulse && !slow ? (
+        <Pulse color={AppColors.ink} size={size} spread={0.6} rings={1}>
+          {disc}
+        </Pulse>
+      ) : (
+        disc
+      )}
+    </Pressable>
+  );
+}
+
+const BAR_PHASES = [0.0, 0.22, 0.5, 0.11, 0.66];
+const BARS_HEIGHT = 26;
+
+/** Five dark bars going up and down like a level meter. */
+export function SoundBars({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.bars, style]} testID="sound-bars">
+      {BAR_PHASES.map((phase, k) => (
+        <Loop
+          key={k}
+          duration={450}
+          reverse
+          initialValue={phase}
+          builder={(v) => (
+            <Animated.View
+              style={[
+                styles.bar,
+                {
+                  transformOrigin: 'bottom',
+                  transform: [{ scaleY: v.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }],
+                },
+              ]}
+            />
+          )}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBlock: { marginBottom: 18 },
+  title: { marginTop: 6 },
+  prompt: { borderRadius: 30, padding: 18, flexDirection: 'row', alignItems: 'center' },
+  promptSpeak: { marginRight: 14 },
+  promptContent: { flex: 1, minWidth: 0 },
+  promptBars: { marginLeft: 12 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bars: { height: BARS_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: 3 },
+  bar: { width: 4, height: BARS_HEIGHT, borderRadius: 2, backgroundColor: AppColors.ink },
+});

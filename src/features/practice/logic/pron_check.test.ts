@@ -1,0 +1,93 @@
+import { encodeWav } from '@/core/audio/wav';
+import { ReminderService } from '@/core/reminders';
+import { TOKEN_KEY } from '@/core/token_store';
+import { createAppStore, sessionControllerProvider, type AppStore } from '@/data/providers';
+import { PronChecker } from '@/features/practice/logic/pron_check';
+import { eventually, withDevBackend } from '../../../../test/app_fixture';
+import { openTempDb } from '../../../../test/backend_fixture';
+import { FakeConnectivity } from '../../../../test/fakes/fake_connectivity';
+import { FakeGoogleSignIn } from '../../../../test/fakes/fake_google_sign_in';
+import { FakeRecorder } from '../../../../test/fakes/fake_recorder';
+import { FakeSpeechRecognizer } from '../../../../test/fakes/fake_speech_recognizer';
+import { MemorySecureStore } from '../../../../test/fakes/memory_secure_store';
+
+const dev = withDevBackend();
+const checkers: PronChecker[] = [];
+const stores: AppStore[] = [];
+afterEach(() => {
+  for (const checker of checkers.splice(0)) checker.dispose();
+  for (const store of stores.splice(0)) store.get(sessionControllerProvider).dispose();
+});
+
+async function checker() {
+  const storage = new MemorySecureStore();
+  storage.items.set(TOKEN_KEY, dev.backend.issueToken());
+  const recorder = new FakeRecorder();
+  // one second of 16 kHz audio: about as long as the phrase takes to say
+  recorder.nextRecording = encodeWav(new Int16Array(16_000), 16_000);
+  const recognizer = new FakeSpeechRecognizer();
+  const db = await openTempDb();
+  await db.putJson('user', { ...dev.backend.state.users[0] });
+  const store = createAppStore({
+    db,
+    apiBaseUrl: dev.backend.url,
+    fetch: nodeFetch,
+    secureStore: storage,
+    googleSignIn: new FakeGoogleSignIn(),
+    connectivity: new FakeConnectivity(),
+    reminder: new ReminderService(),
+    speech: recognizer,
+    recorder: () => recorder,
+    haptics: { light: () => undefined, medium: () => undefined },
+  });
+  stores.push(store);
+  const pron = new PronChecker(store);
+  checkers.push(pron);
+  return { pron, recorder, recognizer };
+}
+
+/** Says something into the recorder and taps the button to stop. */
+async function speakIntoRecorder(pron: PronChecker, recorder: FakeRecorder) {
+  await eventually(() => recorder.isListening, 'the recording to start');
+  recorder.amplitude(-20);
+  await pron.mic.listen();
+}
+
+test('the backend scores the recording: stars, its score and what it heard', async () => {
+  const { pron, recorder } = await checker();
+  expect(pron.mic.maxSeconds).toBe(7);
+  const attempt = pron.record('Guten Morgen!');
+  await speakIntoRecorder(pron, recorder);
+  const result = await attempt;
+  expect(result?.fellBack).toBe(false);
+  expect(result?.heard).toBe('guten morgen');
+  expect([result?.score?.stars, result?.score?.serverScore]).toEqual([3, 93]);
+  expect(recorder.files.size).toBe(0);
+});
+
+test('an unreachable backend falls back once; from then on the speech recogniser listens for up to 20 s', async () => {
+  const { pron, recorder, recognizer } = await checker();
+  dev.backend.faults.add({ path: '/speech/assess', mode: 'offline' });
+  const serverMic = pron.mic;
+  const first = pron.record('Guten Morgen!');
+  await speakIntoRecorder(pron, recorder);
+  expect(await first).toEqual({ fellBack: true, heard: '', score: null });
+  expect(serverMic.state).toBe('idle');
+
+  expect(pron.mic).not.toBe(serverMic);
+  expect(pron.mic.maxSeconds).toBe(20);
+  const second = pron.record('Guten Morgen!');
+  await eventually(() => recognizer.isListening, 'the recogniser to listen');
+  recognizer.final('guten morgen', 0.9);
+  const result = await second;
+  expect(result?.fellBack).toBe(false);
+  expect(result?.heard).toBe('guten morgen');
+  expect([result?.score?.stars, result?.score?.serverScore]).toEqual([3, null]);
+});
+
+test('a failed turn gives none and leaves the error on the microphone', async () => {
+  const { pron, recorder } = await checker();
+  recorder.permission = false;
+  await expect(pron.record('Hallo')).resolves.toBeNull();
+  expect(pron.mic.error).toBe('permission');
+});

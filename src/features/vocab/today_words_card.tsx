@@ -1,0 +1,63 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import { MyWords } from '@/data/models/my_words';
+import { myWordsProvider } from '@/data/providers';
+import { ChevronRightIcon } from '@/features/home/home_icons';
+import { keptLoadable } from '@/features/home/kept_loadable';
+import { AppCard } from '@/shared/widgets/cards';
+
+/** The card's line by how many words wait today and how many are saved. */
+export function todayWordsLine(count: number, saved: number): string {
+  if (count >= 1) return 'Përsërit tani, para se t’i harrosh';
+  if (saved >= 1) return `Asgjë për sot · ${saved} fjalë te Fjalori im`;
+  return 'Asgjë për sot. Ruaj fjalë me ⭐';
+}
+
+/** The home card of the words due today; it opens "/today". */
+export function TodayWordsCard() {
+  const router = useRouter();
+  const state = useAtomValue(keptLoadable(myWordsProvider));
+  const words = state.state === 'hasData' ? state.data : MyWords.empty;
+  const count = words.dueCount + words.courseDueCount;
+
+  return (
+    <AppCard
+      color={AppColors.butter}
+      padding={18}
+      onTap={() => router.push('/today')}
+      accessibilityLabel="Fjalët e sotme"
+      testID="today-words"
+    >
+      <View style={styles.row}>
+        <View style={styles.disc}>
+          <ScaledText style={styles.count}>{count >= 1 ? String(count) : '✓'}</ScaledText>
+        </View>
+        <View style={styles.text}>
+          <ScaledText style={AppText.display(20, { color: AppColors.butterText })}>Fjalët e sotme</ScaledText>
+          <ScaledText style={styles.line}>{todayWordsLine(count, words.saved.length)}</ScaledText>
+        </View>
+        <ChevronRightIcon size={24} color={AppColors.butterText} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  disc: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: 20, color: AppColors.butterText, ...AppText.weight('800') },
+  text: { flex: 1, marginHorizontal: 14 },
+  line: { marginTop: 2, fontSize: 14, color: AppColors.butterText, ...AppText.weight('600') },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import { CheckRounded, CloseRounded, StarRounded } from '@/shared/widgets/glyphs';
+import { PopIn, Pulse } from '@/shared/widgets/motion_effects';
+
+export type FeedbackPanelProps = {
+  correct: boolean;
+  title: string;
+  explanation?: string | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const LOOKS = {
+  correct: { panel: AppColors.mint, disc: AppColors.success, title: '#0b6b45', explanation: '#24543d' },
+  wrong: { panel: AppColors.peach, disc: AppColors.error, title: '#a33a22', explanation: '#6b2a1a' },
+} as const;
+
+const FEEDBACK_STAR = '#ffc94d';
+
+/** The right-or-wrong panel shown after an answer is checked. */
+export function FeedbackPanel({ correct, title, explanation, style, testID = 'feedback-panel' }: FeedbackPanelProps) {
+  const look = correct ? LOOKS.correct : LOOKS.wrong;
+  const Icon = correct ? CheckRounded : CloseRounded;
+  const disc = (
+    <View style={[styles.disc, { backgroundColor: look.disc }]} testID={correct ? 'feedback-correct' : 'feedback-wrong'}>
+      <Icon size={20} color={AppColors.white} />
+    </View>
+  );
+  return (
+    // announced when it appears, as the result of the check
+    <View testID={testID} accessibilityLiveRegion="polite" style={[styles.panel, { backgroundColor: look.panel }, style]}>
+      {correct ? (
+        <Pulse color={AppColors.success} size={36} spread={0.8} rings={1}>
+          <PopIn durationMs={700}>{disc}</PopIn>
+        </Pulse>
+      ) : (
+        disc
+      )}
+      <View style={styles.texts}>
+        <ScaledText style={[styles.title, AppText.weight('800'), { color: look.title }]}>{title}</ScaledText>
+        {explanation ? (
+          <ScaledText style={[styles.explanation, AppText.weight('400'), { color: look.explanation }]}>{explanation}</ScaledText>
+        ) : null}
+      </View>
+      {correct ? (
+        <PopIn delayMs={250} durationMs={800} testID="feedback-star">
+          <StarRounded size={28} color={FEEDBACK_STAR} />
+        </PopIn>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', borderRadius: 22, padding: 16 },
+  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 16 },
+  explanation: { fontSize: 14, lineHeight: 14 * 1.4, marginTop: 2 },
+});

@@ -1,0 +1,62 @@
+import { AccessibilityInfo } from 'react-native';
+
+import { SoundFx } from '@/core/sound';
+import { haptics } from '@/platform/haptics';
+import { Motion } from '@/shared/widgets/motion';
+
+afterEach(() => {
+  Motion.force(null);
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ['tap', 'light', 'tap'],
+  ['select', 'selection', 'tap'],
+  ['success', 'medium', 'correct'],
+  ['error', 'heavy', 'wrong'],
+  ['complete', 'medium', 'complete'],
+] as const)('Motion.%s gives the %s haptic and the %s sound', (operation, haptic, sound) => {
+  const pulse = jest.spyOn(haptics, haptic);
+  const play = jest.spyOn(SoundFx, sound);
+  Motion[operation]();
+  expect(pulse).toHaveBeenCalledTimes(1);
+  expect(play).toHaveBeenCalledTimes(1);
+});
+
+test('forcing motion tells the subscribers and wins over the headless default', () => {
+  const seen: boolean[] = [];
+  const stop = Motion.subscribe(() => seen.push(Motion.enabled));
+  Motion.force(true);
+  Motion.force(true);
+  Motion.force(null);
+  stop();
+  Motion.force(true);
+  expect(seen).toEqual([true, false]);
+});
+
+test('outside a headless run, motion follows the platform reduced-motion setting and its changes', async () => {
+  const env = process.env.NODE_ENV;
+  let changed: (value: boolean) => void = () => undefined;
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_: string, handler: (value: boolean) => void) => {
+    changed = handler;
+    return { remove: () => undefined };
+  }) as typeof AccessibilityInfo.addEventListener);
+
+  process.env.NODE_ENV = 'development';
+  try {
+    // a fresh copy reads the environment anew
+    let motion = Motion;
+    jest.isolateModules(() => {
+      motion = (jest.requireActual('@/shared/widgets/motion') as { Motion: typeof Motion }).Motion;
+    });
+    expect(motion.isHeadless).toBe(false);
+    expect(motion.enabled).toBe(true); // the first read starts watching the setting
+    await Promise.resolve();
+    expect(motion.enabled).toBe(false);
+    changed(false);
+    expect(motion.enabled).toBe(true);
+  } finally {
+    process.env.NODE_ENV = env;
+  }
+});

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { haptics } from '@/platform/haptics';
+import { OptionTile } from '@/shared/widgets/option_tile';
+
+beforeEach(() => jest.spyOn(haptics, 'light'));
+afterEach(() => jest.restoreAllMocks());
+
+test('a tap gives the tap feedback and calls onTap', () => {
+  const onTap = jest.fn();
+  render(<OptionTile label="der Hund" state="idle" index={1} onTap={onTap} />);
+  fireEvent.press(screen.getByRole('button', { name: 'der Hund' }));
+  expect(onTap).toHaveBeenCalledTimes(1);
+  expect(haptics.light).toHaveBeenCalledTimes(1);
+  // the badge shows the 0-based index plus one
+  expect(screen.getByText('2')).toBeTruthy();
+});
+
+test('the selected tile is announced as selected, the others not', () => {
+  const view = render(<OptionTile label="die Katze" state="selected" onTap={() => undefined} />);
+  expect(screen.getByRole('button', { name: 'die Katze', selected: true })).toBeTruthy();
+  view.rerender(<OptionTile label="die Katze" state="correct" onTap={() => undefined} />);
+  expect(screen.getByRole('button', { name: 'die Katze', selected: false })).toBeTruthy();
+});
+
+test('a disabled tile without onTap neither reacts nor gives feedback', () => {
+  render(<OptionTile label="das Haus" state="disabled" testID="option" />);
+  const tile = screen.getByTestId('option');
+  expect(tile.props.accessibilityRole).toBe('button');
+  expect(tile).toBeDisabled();
+  fireEvent.press(tile);
+  expect(haptics.light).not.toHaveBeenCalled();
+  expect(screen.queryByText('1')).toBeNull();
+});

@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { useColorTween } from '@/shared/widgets/color_tween';
+import { clampUnit, segmentFraction, segmentLooks, stepBarFills, type SegmentLook } from '@/shared/widgets/logic/progress';
+import { useMotionEnabled } from '@/shared/widgets/motion';
+import { Curves, Loop } from '@/shared/widgets/motion_effects';
+
+export type RoundedProgressProps = {
+  value: number;
+  color?: string;
+  trackColor: string;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A plain bar filled to `value` (held to 0..1) from the left; the fill eases to each new value over 1.1 s. */
+export function RoundedProgress({ value, color = AppColors.ink, trackColor, height, style, testID }: RoundedProgressProps) {
+  const target = clampUnit(value);
+  const enabled = useMotionEnabled();
+  const [shown] = useState(() => new Animated.Value(enabled ? 0 : target));
+
+  useEffect(() => {
+    if (!enabled) {
+      shown.setValue(target);
+      return;
+    }
+    // starts from the fraction on screen, so a change mid-run carries on smoothly
+    const run = Animated.timing(shown, { toValue: target, duration: 1100, easing: Curves.easeOutCubic, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [target, enabled, shown]);
+
+  const width = shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+      style={[{ height, borderRadius: height, backgroundColor: trackColor, overflow: 'hidden' }, style]}
+    >
+      <Animated.View
+        testID={testID === undefined ? undefined : `${testID}-fill`}
+        style={{ height, width, borderRadius: height, backgroundColor: color }}
+      />
+    </View>
+  );
+}
+
+export type SegmentBarProps = { count: number; current: number; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** One segment per exercise of a lesson: done in ink, the current one blinking in accent, the rest in line. */
+export function SegmentBar({ count, current, style, testID }: SegmentBarProps) {
+  const looks = segmentLooks(count, current);
+  if (looks === null) {
+    return (
+      <RoundedProgress
+        value={segmentFraction(count, current)}
+        trackColor={AppColors.line}
+        height={8}
+        style={style}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: count, now: Math.min(count, Math.max(0, current)) }}
+      style={[styles.segments, style]}
+    >
+      {looks.map((look, i) => (look === 'current' ? <BlinkBar key={`${i}-current`} /> : <Segment key={i} look={look} />))}
+    </View>
+  );
+}
+
+function Segment({ look }: { look: Exclude<SegmentLook, 'current'> }) {
+  const backgroundColor = useColorTween(look === 'done' ? AppColors.ink : AppColors.line, 300);
+  return <Animated.View testID={`segment-${look}`} style={[styles.segment, { backgroundColor }]} />;
+}
+
+function BlinkBar() {
+  return (
+    <Loop
+      duration={700}
+      reverse
+      builder={(v) => (
+        <Animated.View
+          testID="segment-current"
+          style={[
+            styles.segment,
+            { backgroundColor: AppColors.accent, opacity: v.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] }) },
+          ]}
+        />
+      )}
+    />
+  );
+}
+
+export type StepBarsProps = { step: number; total?: number; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** The step bars of the first-run screens: full before `step`, empty from it on. */
+export function StepBars({ step, total = 2, style, testID }: StepBarsProps) {
+  return (
+    <View testID={testID} style={[styles.stepBars, style]}>
+      {stepBarFills(step, total).map((fill, i) => (
+        <RoundedProgress key={i} value={fill} trackColor={AppColors.line} height={8} style={styles.stepBar} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: { flexDirection: 'row', gap: 4 },
+  segment: { flex: 1, height: 8, borderRadius: 4 },
+  stepBars: { flexDirection: 'row', gap: 6 },
+  stepBar: { flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { createTestApp, eventually, type TestApp } from './app_fixture';
+import type { DevBackend } from '../dev-backend/src/server';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A screen inside the app's providers, over the test app's container. */
+export function renderScreen(app: TestApp, screen: ReactElement) {
+  return render(
+    <Provider store={app.store}>
+      <PaperProvider theme={AppTheme.light(false)}>
+        <SafeAreaProvider initialMetrics={METRICS}>{screen}</SafeAreaProvider>
+      </PaperProvider>
+    </Provider>,
+  );
+}
+
+/** The router calls a screen makes; a test file hands it to `jest.mock('expo-router', …)`. */
+export function fakeRouter() {
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    back: jest.fn(),
+    dismissAll: jest.fn(),
+    canGoBack: jest.fn(() => false),
+    canDismiss: jest.fn(() => false),
+  };
+}
+
+/** A test app signed in as dev-backend's first learner, restored from its cached user. */
+export async function signedInApp(backend: DevBackend, changes: Record<string, unknown> = {}): Promise<TestApp> {
+  Object.assign(backend.state.users[0], changes);
+  const app = await createTestApp({
+    backendUrl: backend.url,
+    token: backend.issueToken(),
+    cachedUser: { ...backend.state.users[0] },
+  });
+  await eventually(() => app.status() === 'loggedIn', 'sign-in');
+  return app;
+}

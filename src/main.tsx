@@ -26,6 +26,7 @@ import {
 } from '@/data/providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
+import { PrivacyNoticeHost } from '@/shared/widgets/privacy_notice';
 import { subscribeAppState } from '@/platform/app_lifecycle';
 import { deviceInfo } from '@/platform/device_info';
 import { lockPortrait } from '@/platform/orientation';
@@ -139,6 +140,7 @@ function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode 
   return (
     <PaperProvider theme={theme}>
       <TextScaleProvider scale={scale}>{children}</TextScaleProvider>
+      <PrivacyNoticeHost />
       <ToastHost />
     </PaperProvider>
   );

@@ -9,6 +9,7 @@ import { SoftPageTransitionsBuilder } from '@/core/theme/page_transition';
 import { routerSessionProvider } from '@/data/providers';
 
 const PendingRedirect = createContext<string | null>(null);
+const START_PAGES = new Set(['/loading', '/welcome', '/login']);
 
 /** A page whose location is about to be redirected is not drawn; the others stay as they are. */
 function GuardedPage({ children }: { children: ReactNode }) {
@@ -33,14 +34,16 @@ export function RootNavigator() {
 
   useLayoutEffect(() => {
     if (target !== null) {
+      // leaving the start screens leaves nothing of them behind to go back to
+      if (START_PAGES.has(location) && router.canDismiss()) router.dismissAll();
       router.replace(target);
       return;
     }
-    const location = `${pathname}?${JSON.stringify(params)}`;
-    if (lastReported.current === location) return;
-    lastReported.current = location;
+    const reported = `${pathname}?${JSON.stringify(params)}`;
+    if (lastReported.current === reported) return;
+    lastReported.current = reported;
     listener.onLocation(routePattern(segments, pathname), pathname);
-  }, [target, pathname, segments, params, router, listener]);
+  }, [target, location, pathname, segments, params, router, listener]);
 
   return (
     <PendingRedirect.Provider value={target}>

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
@@ -27,6 +26,12 @@ import { Appear, Confetti, CountUp, Flicker, Loop, PopIn } from '@/shared/widget
 import { usePermissionAskView } from '@/shared/widgets/push_permission_sheet';
 
 const RING = 168;
+
+// keeps the home data loaded, and reloading after the player's refresh, while this page is up; not shown
+const homeWatch = atom((get) => {
+  get(homeProvider).catch(() => undefined);
+  return null;
+});
 const GOLD = '#ffc93d';
 
 /** The celebration after a finished lesson: how it went, the streak week, new achievements. */
@@ -36,11 +41,10 @@ export function LessonDoneScreen({ result }: { result: LessonResult }) {
   const { view: askView, sheet: permissionSheet } = usePermissionAskView();
   const insets = useSafeAreaInsets();
   const user = useAtomValue(currentUserProvider);
-  // watched so the home data reloads after the player's refresh while this page is up; not shown
-  useAtomValue(useMemo(() => loadable(homeProvider), []));
+  useAtomValue(homeWatch);
   const streak = user?.streakCurrent ?? 0;
   const shown = useRef(true);
-  const [leaving, setLeaving] = useState(false);
+  const leaving = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -50,10 +54,12 @@ export function LessonDoneScreen({ result }: { result: LessonResult }) {
   }, []);
 
   const goHome = async () => {
-    if (leaving) return;
-    setLeaving(true);
+    // a second tap while the question is open would go home under the sheet
+    if (leaving.current) return;
+    leaving.current = true;
     // asks at most once per installation; a failure inside stays there and the page still goes home
     await push.askPermissionOnce(askView).catch(() => undefined);
+    leaving.current = false;
     if (!shown.current) return;
     if (router.canDismiss()) router.dismissAll();
     router.replace('/home');

@@ -214,7 +214,7 @@ export function Pressable({
   // without a tap action nothing takes the gesture and nothing scales
   if (!onTap) {
     return (
-      <View style={style} {...a11y} accessibilityState={accessibilityRole ? { ...accessibilityState, disabled: true } : accessibilityState}>
+      <View style={style} {...a11y} accessible={accessibilityRole !== undefined} accessibilityState={accessibilityRole ? { ...accessibilityState, disabled: true } : accessibilityState}>
         {children}
       </View>
     );

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { View } from 'react-native';
+
 import { Analytics } from '@/core/analytics';
 import { AppConfig } from '@/core/config';
 import type { LocalDb } from '@/core/local_db';
@@ -61,14 +63,16 @@ test('a learner who signed in on the login screen never sees it, even after the 
 });
 
 test.each([
-  ['the screen is gone', { isMounted: () => false }, false],
-  ['the database cannot be read', shown, true],
-])('nothing is shown when %s', async (_, context, failingRead) => {
+  ['the screen is gone', { isMounted: () => false }, false, true],
+  ['the database cannot be read', shown, true, true],
+  ['no host is mounted to draw it', shown, false, false],
+])('nothing is shown when %s', async (_, context, failingRead, withHost) => {
   const real = await openTempDb();
   const db: LocalDb = failingRead
     ? Object.assign(Object.create(real) as LocalDb, { getJson: () => Promise.reject(new Error('disk I/O error')) })
     : real;
-  render(<PrivacyNoticeHost />);
+  render(withHost ? <PrivacyNoticeHost /> : <View />);
+  // returns at once instead of waiting for a sheet that never comes
   await act(() => PrivacyNotice.maybeShow(context, db));
   expect(screen.queryByText(TITLE)).toBeNull();
   expect(await real.getJson('privacy_notice_270')).toBeNull();

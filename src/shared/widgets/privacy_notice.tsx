@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -29,6 +29,7 @@ export type NoticeContext = { isMounted(): boolean };
 type Sheet = { close: () => void };
 
 let tried = false;
+let hosts = 0;
 let sheet: Sheet | null = null;
 const listeners = new Set<() => void>();
 
@@ -56,7 +57,8 @@ export const PrivacyNotice = {
     } catch {
       return;
     }
-    if (seen === true || !context.isMounted()) return;
+    // without a host nothing could show the sheet; the next run tries again
+    if (seen === true || !context.isMounted() || hosts === 0) return;
     await new Promise<void>((resolve) => {
       publish({
         close: () => {
@@ -84,6 +86,12 @@ export const PrivacyNotice = {
 /** Draws the sheet of `PrivacyNotice.maybeShow`; the root view mounts it once above every page. */
 export function PrivacyNoticeHost() {
   const open = useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+    };
+  }, []);
   if (open === null) return null;
   const privacyUrl = AppConfig.privacyUrl;
   return (

@@ -92,10 +92,32 @@ export async function learnerToken(changes: Record<string, unknown> = {}): Promi
   return token;
 }
 
-/** The app opened at `path` with a stored token, as after an earlier sign-in. */
+/**
+ * The app opened at `path` with a stored token, as after an earlier sign-in. A first start at
+ * "/home" restores the session and caches the learner; a location opened while the session is
+ * still unknown would be sent to "/loading" and on to the start page, so `path` comes after.
+ */
 export async function openSignedIn(path: string, token: string): Promise<AppPage> {
   const app = await openApp('/loading');
   await app.page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
-  await app.page.goto(APP_URL + path);
+  await app.page.goto(`${APP_URL}/home`);
+  await app.page.getByTestId('tab-Kreu').or(app.page.getByTestId('onboarding-title')).first().waitFor();
+  if (path !== '/home') await app.page.goto(APP_URL + path);
   return app;
+}
+
+/** Closes the one-time sheets the home screen may open first (the privacy notice, the notification question). */
+export async function dismissFirstSheets(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    const privacy = page.getByTestId('privacy-ok');
+    const notNow = page.getByText('Jo tani');
+    try {
+      await privacy.or(notNow).first().waitFor({ timeout: 3_000 });
+    } catch {
+      return;
+    }
+    if (await privacy.isVisible()) await privacy.click();
+    else if (await notNow.isVisible()) await notNow.click();
+    await page.waitForTimeout(400);
+  }
 }

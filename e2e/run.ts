@@ -30,6 +30,8 @@ async function main(): Promise<number> {
   const web = await serveWeb(webDir);
   const files = readdirSync(path.join(root, 'e2e', 'tests'))
     .filter((name) => name.endsWith('.e2e.ts'))
+    // E2E_ONLY=home,shell runs only the files whose names hold one of the words
+    .filter((name) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((word) => name.includes(word)))
     .sort()
     .map((name) => path.join('e2e', 'tests', name));
   const tap = path.join(artifacts, 'results.tap');

@@ -56,7 +56,7 @@ test('switching course language keeps goal and points per language, and /languag
   expect(languages.map((row: { code: string }) => row.code)).toEqual(['de', 'en', 'it', 'fr', 'el']);
   expect(languages[0]).toMatchObject({ code: 'de', started: true, active: false, goal: 'work', points: 120 });
   expect(languages[2]).toMatchObject({ code: 'it', started: true, active: true, goal: null, points: 0 });
-  expect(languages[1]).toMatchObject({ started: false, lessons_total: 0, words: 0 });
+  expect(languages[3]).toMatchObject({ code: 'fr', started: false, lessons_total: 0, words: 0 });
 
   const back = await client.call('/me/language', { lang: 'de' });
   expect(back.json).toMatchObject({ is_new: false, user: { active_lang: 'de', goal: 'work', xp_total: 120 } });

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendControl, BACKEND_URL, closeBrowser, learnerToken, openSignedIn } from '../browser';
+
+after(closeBrowser);
+beforeEach(() => backendControl('reset'));
+
+// A lesson of cards, choices and a reveal: every step can be answered by a generic hand.
+const LESSON_ID = 2033;
+
+/** Past the grammar page, when the lesson has one, to the first exercise. */
+async function startLesson(page: Page) {
+  const grammar = page.getByTestId('grammar-start');
+  const player = page.getByTestId('lesson-player');
+  await grammar.or(player).first().waitFor();
+  if (await grammar.isVisible()) await grammar.click();
+  await page.getByTestId('lesson-action').waitFor();
+}
+
+/** Answers every step with the first option (or the reveal's "E dija") until the lesson is done. */
+async function playToEnd(page: Page) {
+  const done = page.getByTestId('lesson-done-continue');
+  for (let step = 0; step < 40 && !(await done.isVisible()); step += 1) {
+    for (const key of ['reveal-show', 'reveal-knew', 'option-0']) {
+      const control = page.getByTestId(key).first();
+      if (await control.isVisible()) await control.click();
+    }
+    // "Kontrollo" checks an answer; after it the same place holds "Vazhdo"
+    for (const key of ['lesson-action', 'lesson-continue']) {
+      const action = page.getByTestId(key).first();
+      if ((await action.count()) > 0 && (await action.isEnabled())) {
+        await action.click({ timeout: 2_000 });
+        break;
+      }
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+async function receivedEvents(): Promise<{ type: string; event: Record<string, unknown> }[]> {
+  const state = (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as {
+    syncEvents: { type: string; event: Record<string, unknown> }[];
+  };
+  return state.syncEvents;
+}
+
+test('a lesson is played to the end and its result reaches the backend', async () => {
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }));
+  const { page } = app;
+  try {
+    await startLesson(page);
+    await playToEnd(page);
+    await page.getByTestId('lesson-done-continue').waitFor();
+    const events = await receivedEvents();
+    const completed = events.filter((e) => e.type === 'lesson_complete');
+    assert.equal(completed.length, 1);
+    assert.equal(completed[0].event.lesson_id, LESSON_ID);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('offline, the finished lesson waits in the queue and goes out when the backend is back', async () => {
+  const token = await learnerToken({ goal: 'travel' });
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, token);
+  const { page } = app;
+  try {
+    await startLesson(page);
+    await backendControl('faults', { path: '/progress/sync', mode: 'offline' });
+    await playToEnd(page);
+    await page.getByTestId('lesson-done-offline').waitFor();
+    assert.equal((await receivedEvents()).length, 0);
+    // the backend comes back (same learner, same token); a new start of the app sends what waited
+    await fetch(`${BACKEND_URL}/__control/faults`, { method: 'DELETE' });
+    await page.reload();
+    const deadline = Date.now() + 15_000;
+    while ((await receivedEvents()).length === 0 && Date.now() < deadline) await page.waitForTimeout(250);
+    assert.equal((await receivedEvents()).filter((e) => e.type === 'lesson_complete').length, 1);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { APP_URL, backendControl, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { APP_URL, backendControl, closeBrowser, dismissFirstSheets, learnerToken, openSignedIn } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -10,6 +10,7 @@ test('the tabs switch pages, and a page opened from a tab covers the bar', async
   const app = await openSignedIn('/home', await learnerToken({ goal: 'travel' }));
   try {
     await app.page.getByTestId('tab-Kreu').waitFor();
+    await dismissFirstSheets(app.page);
     await app.page.getByTestId('tab-Unë').click();
     await app.page.waitForURL(/\/profile$/);
     await app.page.getByTestId('tab-Ushtro').click();

@@ -73,15 +73,15 @@ test("a German learner's continue card names the next exam lesson and moves on a
   expect(screen.getByTestId('home-continue')).toHaveTextContent(/50%/);
 });
 
-test('an English learner gets the greeting bar and home cards, and the offline banner from the stored copy', async () => {
-  const app = await learner('en');
+test('a French learner gets the greeting bar and home cards, and the offline banner from the stored copy', async () => {
+  const app = await learner('fr');
   show(app);
 
   expect(await screen.findByTestId('home')).toBeTruthy();
   expect(screen.queryByTestId('kreu')).toBeNull();
   expect(screen.getByTestId('home-name')).toHaveTextContent('Arta');
   expect(screen.queryByTestId('lang-chip')).toBeNull();
-  // the English course has nothing to download here
+  // the French course has nothing to download here
   await act(async () => {
     await app.store.get(modulesProvider);
     // the first visit stores the copy that the offline reload falls back to

@@ -17,6 +17,20 @@ async function finishLesson(token: string, lessonId: number) {
   assert.ok(response.ok);
 }
 
+/** The sample learner switched to the English course, with a goal there too. */
+async function englishLearnerToken(): Promise<string> {
+  const token = await learnerToken({ goal: 'travel' });
+  const send = (method: string, path: string, body: unknown) =>
+    fetch(`${BACKEND_URL}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await send('POST', '/me/language', { lang: 'en' });
+  await send('PATCH', '/me', { goal: 'travel' });
+  return token;
+}
+
 const lessonIdOf = (url: string) => Number(/\/lesson\/(\d+)/.exec(url)?.[1]);
 
 test('a German learner continues at the next lesson, and the card moves on once it is done', async () => {
@@ -42,17 +56,7 @@ test('a German learner continues at the next lesson, and the card moves on once 
 });
 
 test('an English learner gets the other home, with an offline banner once the backend is gone', async () => {
-  const token = await learnerToken({ goal: 'travel' });
-  await fetch(`${BACKEND_URL}/me/language`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ lang: 'en' }),
-  });
-  await fetch(`${BACKEND_URL}/me`, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ goal: 'travel' }),
-  });
+  const token = await englishLearnerToken();
   const app = await openSignedIn('/home', token);
   const { page } = app;
   try {
@@ -71,17 +75,7 @@ test('an English learner gets the other home, with an offline banner once the ba
 });
 
 test('"Të gjitha mësimet" opens the lessons list with its level chips, and a row opens its lesson', async () => {
-  const token = await learnerToken({ goal: 'travel' });
-  await fetch(`${BACKEND_URL}/me/language`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ lang: 'en' }),
-  });
-  await fetch(`${BACKEND_URL}/me`, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ goal: 'travel' }),
-  });
+  const token = await englishLearnerToken();
   const app = await openSignedIn('/home', token);
   const { page } = app;
   try {

@@ -101,7 +101,14 @@ export async function openSignedIn(path: string, token: string): Promise<AppPage
   const app = await openApp('/loading');
   await app.page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
   await app.page.goto(`${APP_URL}/home`);
-  await app.page.getByTestId('tab-Kreu').or(app.page.getByTestId('onboarding-title')).first().waitFor();
+  const page = app.page;
+  // the first signed-in page: the shell, or an onboarding step for a learner without a goal
+  await page
+    .getByTestId('tab-Kreu')
+    .or(page.getByTestId('onboarding-title'))
+    .or(page.getByTestId('language-pick-screen'))
+    .first()
+    .waitFor();
   if (path !== '/home') await app.page.goto(APP_URL + path);
   return app;
 }

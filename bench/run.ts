@@ -1,3 +1,4 @@
+import { benchLessonSteps } from './lesson_bench';
 import { benchLocalDb } from './local_db_bench';
 import { benchStartup } from './startup_bench';
 import { benchSyncFlush } from './sync_bench';
@@ -6,6 +7,7 @@ async function main() {
   await benchLocalDb();
   await benchSyncFlush();
   await benchStartup();
+  await benchLessonSteps();
 }
 
 main().catch((error: unknown) => {

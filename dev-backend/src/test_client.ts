@@ -1,4 +1,4 @@
-import type { DevBackend } from './server';
+import { type DevBackend, startDevBackend } from './server';
 
 let nextClientId = 1;
 
@@ -26,4 +26,22 @@ export function testClient(backend: DevBackend) {
         events: events.map((event) => ({ client_id: `test-${nextClientId++}`, at: '2025-03-05 09:00:00', ...event })),
       }),
   };
+}
+
+/**
+ * A dev backend on a free port for the whole test file, reset before each test, with a client
+ * signed in as its first learner. Registers its own jest hooks.
+ */
+export function withTestClient() {
+  const holder = {} as { backend: DevBackend; client: ReturnType<typeof testClient> };
+  beforeAll(async () => {
+    holder.backend = await startDevBackend({ port: 0 });
+    holder.client = testClient(holder.backend);
+  });
+  afterAll(() => holder.backend.close());
+  beforeEach(() => {
+    holder.backend.reset();
+    holder.client.forgetToken();
+  });
+  return holder;
 }

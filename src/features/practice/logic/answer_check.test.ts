@@ -148,6 +148,11 @@ describe('wordMarks', () => {
     ['a word given twice answers both', 'das das ist', 'das ist das', [true, true, true]],
     ['runs of white space in the target', 'a b', ' a \t b ', [true, true]],
     ['a word split by inner punctuation needs all its pieces', 'z', 'z.B. z', [false, true]],
+    ['a time typed exactly', 'um 10:30', 'Um 10:30.', [true, true]],
+    ['a price typed exactly', '3,50 euro', '3,50 Euro', [true, true]],
+    ['an abbreviation typed exactly', 'z.b. morgen', 'z.B. morgen', [true, true]],
+    ['inner separators left out', '1030 350 zb', '10:30 3,50 z.B.', [true, true, true]],
+    ['only some pieces of a time', '10', '10:30', [false]],
     ['free-standing punctuation is given with any input', 'non', '« Bonjour »', [true, false, true]],
     ['free-standing punctuation is missing from a blank input', '', 'Ça va ?', [false, false, false]],
   ])('%s', (_, input, target, expected) => {

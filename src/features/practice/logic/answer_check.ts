@@ -87,7 +87,15 @@ export function wordMarks(input: string, target: string): WordMark[] {
       const wanted = pieces(word);
       // punctuation standing alone ("Ça va ?") has nothing to type
       if (wanted.length === 0) return { ok: !isBlank, word };
-      // "z.B." normalises to two pieces; the word counts only when the input gives both
+      // "10:30" or "z.B." normalise to several pieces: the word counts when the input gives
+      // them all, or writes the word without its inner separators ("1030", "zb")
+      if (wanted.length > 1) {
+        const joinedAt = pool.indexOf(wanted.join(''));
+        if (joinedAt >= 0) {
+          pool.splice(joinedAt, 1);
+          return { ok: true, word };
+        }
+      }
       const taken: number[] = [];
       for (const piece of wanted) {
         const at = pool.findIndex((p, index) => p === piece && !taken.includes(index));

@@ -19,12 +19,12 @@ afterEach(() => {
   for (const store of stores.splice(0)) store.get(sessionControllerProvider).dispose();
 });
 
-async function checker() {
+async function checker(seconds = 1) {
   const storage = new MemorySecureStore();
   storage.items.set(TOKEN_KEY, dev.backend.issueToken());
   const recorder = new FakeRecorder();
-  // one second of 16 kHz audio: about as long as the phrase takes to say
-  recorder.nextRecording = encodeWav(new Int16Array(16_000), 16_000);
+  // one second of 16 kHz audio is about as long as "Guten Morgen!" takes to say
+  recorder.nextRecording = encodeWav(new Int16Array(Math.round(16_000 * seconds)), 16_000);
   const recognizer = new FakeSpeechRecognizer();
   const db = await openTempDb();
   await db.putJson('user', { ...dev.backend.state.users[0] });
@@ -63,6 +63,32 @@ test('the backend scores the recording: stars, its score and what it heard', asy
   expect(result?.heard).toBe('guten morgen');
   expect([result?.score?.stars, result?.score?.serverScore]).toEqual([3, 93]);
   expect(recorder.files.size).toBe(0);
+});
+
+test.each<[string, number, number, number | null, boolean]>([
+  ['too short to pass: one star and the backend\'s tip', 0.4, 1, 47, false],
+  ['nothing heard: unsure, no stars', 0.1, 0, 0, true],
+])('%s', async (_, seconds, stars, serverScore, unsure) => {
+  const { pron, recorder } = await checker(seconds);
+  const attempt = pron.record('Guten Morgen!');
+  await speakIntoRecorder(pron, recorder);
+  const result = await attempt;
+  expect(result?.fellBack).toBe(false);
+  expect([result?.score?.stars, result?.score?.serverScore, result?.score?.unsure]).toEqual([stars, serverScore, unsure]);
+  expect(result?.score?.tips.length).toBe(1);
+  expect(pron.mic.maxSeconds).toBe(7);
+});
+
+test.each<[string, Record<string, unknown>]>([
+  ['a server error', { mode: 'status', status: 500 }],
+  ['a reply that is no JSON', { mode: 'status', status: 200, body: '<html>busy</html>' }],
+])('%s falls back to the recogniser', async (_, fault) => {
+  const { pron, recorder } = await checker();
+  dev.backend.faults.add({ path: '/speech/assess', ...fault } as Parameters<typeof dev.backend.faults.add>[0]);
+  const attempt = pron.record('Guten Morgen!');
+  await speakIntoRecorder(pron, recorder);
+  expect(await attempt).toEqual({ fellBack: true, heard: '', score: null });
+  expect(pron.mic.maxSeconds).toBe(20);
 });
 
 test('an unreachable backend falls back once; from then on the speech recogniser listens for up to 20 s', async () => {

@@ -10,6 +10,18 @@ describe('scoreSpeech', () => {
     ['wie geht es', 'Wie geht es dir?', 2, 75, ['dir']],
     ['hallo', 'Guten Morgen!', 1, 0, ['Guten', 'Morgen']],
     ['guten morgen', '– „Guten Morgen!“', 3, 100, []],
+    ['ich bin 30 jahre alt', 'Ich bin 30 Jahre alt.', 3, 100, []],
+    ['ich bin dreißig jahre alt', 'Ich bin 30 Jahre alt.', 3, 100, []],
+    ['ich bin 31 jahre alt', 'Ich bin 30 Jahre alt.', 2, 80, ['30']],
+    ['ich habe 1 bruder', 'Ich habe einen Bruder.', 2, 75, ['einen']],
+    ['1 kaffee bitte', 'Ein Kaffee, bitte.', 3, 100, []],
+    ['ich nehme 1', 'Ich nehme eine.', 3, 100, []],
+    ['nummer 1', 'Nummer eins', 3, 100, []],
+    ['nummer ein', 'Nummer 1', 3, 100, []],
+    ['um 10:30 uhr', 'Um 10:30 Uhr.', 3, 100, []],
+    ['um zehn uhr dreißig', 'Um 10:30 Uhr.', 3, 100, []],
+    ['um zehn uhr', 'Um 10:30 Uhr.', 1, 67, ['10:30']],
+    ['es kostet 2024 euro', 'Es kostet 2024 Euro.', 3, 100, []],
   ])('heard %j for %j: %p stars, %p percent, missed %j', (heard, target, stars, percent, missed) => {
     const score = scoreSpeech(heard, target);
     expect([score.stars, score.percent, score.missed, score.serverScore]).toEqual([stars, percent, missed, null]);

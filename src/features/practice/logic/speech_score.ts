@@ -46,11 +46,38 @@ function comparisonForm(text: string): string {
   return normalizeAnswer(text).replaceAll('ß', 'ss');
 }
 
-function heardPool(heard: string): string[] {
-  return comparisonForm(heard)
+// a heard "1" may stand for any of these, and a written "1" may be said as any of them
+const ONE = '1';
+const ONE_FORMS: readonly string[] = ['ein', 'eine', 'eins'];
+
+/** A piece in comparison form, whole numbers 0-999 written out as German words. */
+function spokenPiece(piece: string): string {
+  if (!/^\d{1,3}$/.test(piece)) return piece;
+  const n = Number(piece);
+  return n === 1 ? ONE : comparisonForm(germanNumber(n));
+}
+
+function spokenPieces(text: string): string[] {
+  return comparisonForm(text)
     .split(' ')
     .filter((piece) => piece !== '')
-    .map((piece) => (/^\d+$/.test(piece) && Number(piece) <= 999 ? comparisonForm(germanNumber(Number(piece))) : piece));
+    .map(spokenPiece);
+}
+
+function sameSpoken(wanted: string, heard: string): boolean {
+  return wanted === heard || (heard === ONE && ONE_FORMS.includes(wanted)) || (wanted === ONE && ONE_FORMS.includes(heard));
+}
+
+/** Takes every piece of one target word from the pool, or nothing when one is missing. */
+function takeWord(wanted: readonly string[], pool: string[]): boolean {
+  const taken: number[] = [];
+  for (const piece of wanted) {
+    const at = pool.findIndex((heard, index) => sameSpoken(piece, heard) && !taken.includes(index));
+    if (at < 0) return false;
+    taken.push(at);
+  }
+  taken.sort((x, y) => y - x).forEach((index) => pool.splice(index, 1));
+  return true;
 }
 
 // a lone dash or quotation mark is no word, though normalising keeps dashes and apostrophes
@@ -79,21 +106,19 @@ function tipsFor(word: string, pool: readonly string[]): string[] {
 export function scoreSpeech(heard: string, target: string, { confidence = null }: { confidence?: number | null } = {}): SpeechScore {
   const words = target.split(/\s+/).filter(isWord);
   if (words.length === 0) return new SpeechScore(null, 0, [], false, []);
-  const pool = heardPool(heard);
+  const pool = spokenPieces(heard);
   if (pool.length === 0) return new SpeechScore(null, 0, notOk(words), false, []);
 
   const marks: WordMark[] = [];
   const tips: string[] = [];
   for (const word of words) {
-    const form = comparisonForm(word);
-    const at = pool.indexOf(form);
-    if (at >= 0) {
-      pool.splice(at, 1);
+    const wanted = spokenPieces(word);
+    if (takeWord(wanted, pool)) {
       marks.push({ ok: true, word });
       continue;
     }
     marks.push({ ok: false, word });
-    for (const tip of tipsFor(form, pool)) if (!tips.includes(tip)) tips.push(tip);
+    for (const tip of tipsFor(wanted.join(' '), pool)) if (!tips.includes(tip)) tips.push(tip);
   }
   const okCount = marks.filter((mark) => mark.ok).length;
   const perfect = okCount === words.length && pool.length === 0;

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -29,6 +30,9 @@ export type AppPage = {
 
 let browser: Browser | null = null;
 
+/** "Wie spät ist es?" spoken by espeak-ng between half a second and two and a half seconds of silence. */
+export const SPEECH_WAV = join(__dirname, 'fixtures', 'speech_de.wav');
+
 async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
@@ -41,6 +45,10 @@ async function sharedBrowser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // the microphone hears a recorded German sentence (espeak-ng, 22.05 kHz mono), looped
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-audio-capture=${SPEECH_WAV}`,
       ],
     });
   }

@@ -61,10 +61,13 @@ export async function closeBrowser() {
 }
 
 /** A fresh browser context (empty storage) on the app's page at `path`. */
-export async function openApp(path = '/', options: { reducedMotion?: boolean } = {}): Promise<AppPage> {
+export type OpenOptions = { reducedMotion?: boolean; timezoneId?: string };
+
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 412, height: 892 },
     reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -105,8 +108,8 @@ export async function learnerToken(changes: Record<string, unknown> = {}): Promi
  * "/home" restores the session and caches the learner; a location opened while the session is
  * still unknown would be sent to "/loading" and on to the start page, so `path` comes after.
  */
-export async function openSignedIn(path: string, token: string): Promise<AppPage> {
-  const app = await openApp('/loading');
+export async function openSignedIn(path: string, token: string, options: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp('/loading', options);
   await app.page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
   await app.page.goto(`${APP_URL}/home`);
   const page = app.page;

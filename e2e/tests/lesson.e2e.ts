@@ -4,6 +4,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { backendControl, BACKEND_URL, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { answerUntil, startLesson } from '../lesson_steps';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -11,34 +12,8 @@ beforeEach(() => backendControl('reset'));
 // A lesson of cards, choices and a reveal: every step can be answered by a generic hand.
 const LESSON_ID = 2033;
 
-/** Past the grammar page, when the lesson has one, to the first exercise. */
-async function startLesson(page: Page) {
-  const grammar = page.getByTestId('grammar-start');
-  const player = page.getByTestId('lesson-player');
-  await grammar.or(player).first().waitFor();
-  if (await grammar.isVisible()) await grammar.click();
-  await page.getByTestId('lesson-action').waitFor();
-}
-
 /** Answers every step with the first option (or the reveal's "E dija") until the lesson is done. */
-async function playToEnd(page: Page) {
-  const done = page.getByTestId('lesson-done-continue');
-  for (let step = 0; step < 40 && !(await done.isVisible()); step += 1) {
-    for (const key of ['reveal-show', 'reveal-knew', 'option-0']) {
-      const control = page.getByTestId(key).first();
-      if (await control.isVisible()) await control.click();
-    }
-    // "Kontrollo" checks an answer; after it the same place holds "Vazhdo"
-    for (const key of ['lesson-action', 'lesson-continue']) {
-      const action = page.getByTestId(key).first();
-      if ((await action.count()) > 0 && (await action.isEnabled())) {
-        await action.click({ timeout: 2_000 });
-        break;
-      }
-    }
-    await page.waitForTimeout(250);
-  }
-}
+const playToEnd = (page: Page) => answerUntil(page, page.getByTestId('lesson-done-continue'));
 
 async function receivedEvents(): Promise<{ type: string; event: Record<string, unknown> }[]> {
   const state = (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import { backendControl, BACKEND_URL, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { answerUntil, startLesson } from '../lesson_steps';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -35,24 +36,9 @@ test('a spoken turn is recorded from the microphone and reaches the backend as 1
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }));
   const { page } = app;
   try {
-    const grammar = page.getByTestId('grammar-start');
-    await grammar.or(page.getByTestId('lesson-player')).first().waitFor();
-    if (await grammar.isVisible()) await grammar.click();
+    await startLesson(page);
     const target = page.getByTestId('speak-de');
-    for (let step = 0; step < 30 && !(await target.isVisible()); step += 1) {
-      for (const key of ['reveal-show', 'reveal-knew', 'option-0']) {
-        const control = page.getByTestId(key).first();
-        if (await control.isVisible()) await control.click();
-      }
-      for (const key of ['lesson-action', 'lesson-continue']) {
-        const action = page.getByTestId(key).first();
-        if ((await action.count()) > 0 && (await action.isEnabled())) {
-          await action.click({ timeout: 2_000 });
-          break;
-        }
-      }
-      await page.waitForTimeout(250);
-    }
+    await answerUntil(page, target);
     assert.equal(await target.textContent(), 'Wie spät ist es?');
 
     // the turn ends by itself in the silence after the sentence

@@ -4,6 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/dev-backend'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testEnvironment: '<rootDir>/test/env.js',
+  setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
   setupFiles: [
     '<rootDir>/test/setup.ts',
     // the library's own mock of its native module

@@ -49,12 +49,7 @@ test('a new learner goes welcome, login, goal, level choice and the placement te
 
 test('a learner with two course languages starts at the language pick', async () => {
   const token = await learnerToken();
-  await backendControl('faults', {
-    path: '/me',
-    mode: 'status',
-    status: 200,
-    body: { user: { id: 1, name: 'Arta Krasniqi', goal: null, active_lang: 'de', languages: ['de', 'it'] } },
-  });
+  await backendControl('user', { goal: null, active_lang: 'de', languages: ['de', 'it'] });
   const app = await openSignedIn('/loading', token);
   try {
     await app.page.waitForURL(/\/onboarding\/language$/);

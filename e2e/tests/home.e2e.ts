@@ -40,13 +40,21 @@ test('a German learner continues at the next lesson, and the card moves on once 
   try {
     await page.getByTestId('kreu').waitFor();
     await dismissFirstSheets(page);
-    await page.getByTestId('home-continue').click();
+    const card = page.getByTestId('home-continue');
+    const before = await card.textContent();
+    await card.click();
     await page.waitForURL(/\/lesson\/\d+/);
     const first = lessonIdOf(page.url());
     await finishLesson(token, first);
     await page.goto(`${APP_URL}/home`);
     await dismissFirstSheets(page);
-    await page.getByTestId('home-continue').click();
+    // the stored course is drawn first; the card moves on when the backend's progress arrives
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="home-continue"]')?.textContent !== text,
+      before,
+      { timeout: 10_000 },
+    );
+    await card.click();
     await page.waitForURL(/\/lesson\/\d+/);
     assert.notEqual(lessonIdOf(page.url()), first);
     assert.deepEqual(app.errors, []);

@@ -37,12 +37,7 @@ test('gated and refused locations lead home', async () => {
 
 test('a learner without the chat sees three tabs', async () => {
   const token = await learnerToken({ goal: 'travel' });
-  await backendControl('faults', {
-    path: '/me',
-    mode: 'status',
-    status: 200,
-    body: { user: { id: 1, name: 'Arta', goal: 'travel', features: { community_chat: false } } },
-  });
+  await backendControl('user', { features: { community_chat: false } });
   const app = await openSignedIn('/home', token);
   try {
     await app.page.getByTestId('tab-Kreu').waitFor();

@@ -36,6 +36,16 @@ export function controlRoutes(target: ControlTarget): Route[] {
       return ok();
     }),
 
+    // sets what a learner cannot change themselves (features, languages, streaks) for every reply that carries them
+    openRoute('POST', '/__control/user', (ctx) => {
+      if (!isObject(ctx.body)) return errorReply(400, 'bad_request', 'a user change is a JSON object');
+      const { user_id: id, ...changes } = ctx.body;
+      const user = userById(target.state, intOf(id, target.state.users[0].id));
+      if (!user) return errorReply(404, 'not_found', `No user ${String(id)}`);
+      Object.assign(user, changes, { id: user.id });
+      return ok({ user });
+    }),
+
     // lets a test start signed in without going through the sign-in page
     openRoute('POST', '/__control/token', (ctx) => {
       const userId = isObject(ctx.body) ? intOf(ctx.body.user_id, target.state.users[0].id) : target.state.users[0].id;

@@ -222,7 +222,9 @@ describe('course content', () => {
     const broken = bundle('A1', [2], 'new');
     // An INTEGER PRIMARY KEY refuses text, so SQLite fails after the module row went in.
     broken.lessons.push({ id: 'twelve' as unknown as number, module_id: 2, position: 2, title: 'bad' });
-    await expect(db.replaceContent(broken)).rejects.toThrow(/datatype mismatch/);
+    // better-sqlite3's native part keeps the error class of the first test file that loaded it in this
+    // worker, so the error may come from another realm: match its message, not its class
+    await expect(db.replaceContent(broken)).rejects.toMatchObject({ message: expect.stringMatching(/datatype mismatch/) });
     expect((await db.modulesJson()).map((m) => m.title)).toEqual(['A1 module 1']);
     expect((await db.lessonsJson()).map((l) => l.id)).toEqual([10, 11]);
     expect((await db.wordsJson()).map((w) => w.id)).toEqual([100]);

@@ -61,6 +61,8 @@ export class SessionController {
   generation = 0;
 
   private loggingOut = false;
+  /** Set by `dispose`: background work still under way stops at its next step and stays quiet. */
+  private disposed = false;
   private stopConnectivity: (() => void) | null = null;
   private trackSync: Promise<void> | null = null;
   private syncingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -78,6 +80,7 @@ export class SessionController {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
     if (this.syncingTimer) clearTimeout(this.syncingTimer);
@@ -121,7 +124,7 @@ export class SessionController {
       Analytics.track('app_open', { props: { cached: cached !== null } });
     } catch (error) {
       // start-up must never stay on the loading page: an unexpected failure counts as signed out
-      log('Session: ', error);
+      this.warn('Session: ', error);
       this.setRestored(LOGGED_OUT_SESSION, generation);
     }
   }
@@ -176,7 +179,11 @@ export class SessionController {
 
   /** Runs the catch-up in the background; its failures are printed, never thrown at the app. */
   startAfterLogin(): void {
-    this.afterLogin().catch((error: unknown) => log('Session: ', error));
+    this.afterLogin().catch((error: unknown) => this.warn('Session: ', error));
+  }
+
+  private warn(prefix: string, error: unknown): void {
+    if (!this.disposed) log(prefix, error);
   }
 
   async afterLogin(): Promise<void> {
@@ -190,11 +197,12 @@ export class SessionController {
       }
     }
     await this.syncNow();
+    if (this.disposed) return;
     const tracks = this.syncTracks();
     try {
       await this.env.content().syncBundle();
     } catch (error) {
-      log('Bundle: ', error);
+      this.warn('Bundle: ', error);
     }
     await this.env
       .content()
@@ -235,7 +243,7 @@ export class SessionController {
         this.env
           .content()
           .syncTrack('profesion', [null], { lite: true })
-          .catch((error: unknown) => log('Profesion: ', error))
+          .catch((error: unknown) => this.warn('Profesion: ', error))
           .finally(() => this.env.refresh('profesionModules')),
       );
     }
@@ -244,7 +252,7 @@ export class SessionController {
         this.env
           .content()
           .syncTrack('exam', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'])
-          .catch((error: unknown) => log('Provimet: ', error))
+          .catch((error: unknown) => this.warn('Provimet: ', error))
           .finally(() => this.env.refresh('examModules')),
       );
     }
@@ -282,7 +290,7 @@ export class SessionController {
       }
       await db.putPref(DEVICE_OWNER_KEY, user.id);
     } catch (error) {
-      log('Session: ', error);
+      this.warn('Session: ', error);
     }
   }
 

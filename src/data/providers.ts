@@ -1,5 +1,4 @@
 import { router as expoRouter } from 'expo-router';
-import { store as expoRouterStore } from 'expo-router/build/global-state/store';
 import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
@@ -11,6 +10,7 @@ import type { MicHaptics } from '@/core/mic/mic_controller';
 import { FirebaseGate } from '@/core/push/firebase_gate';
 import { type PushEnv, type PushNavigation, PushService } from '@/core/push/push_service';
 import { shouldRefresh } from '@/core/router/redirect';
+import { shownPath } from '@/core/router/shown_path';
 import { ReminderService } from '@/core/reminders';
 import { SpeechService } from '@/core/speech';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -89,10 +89,10 @@ type Services = Required<
 // made when the module loads: start-up waits for it before any container exists
 const deviceFirebase = FirebaseGate.forProcess(devicePushMessaging);
 
-/** Where opened notifications lead: expo-router's own router and the path it shows now. */
+/** Where opened notifications lead: expo-router's own router and the path the root navigator shows. */
 const deviceNavigation: PushNavigation = {
   router: expoRouter,
-  pathname: () => expoRouterStore.getRouteInfo().pathname,
+  pathname: shownPath,
 };
 
 const dbOverride = atom<LocalDb | null>(null);

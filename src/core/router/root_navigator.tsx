@@ -4,6 +4,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef, type React
 import { StyleSheet, View } from 'react-native';
 
 import { redirect } from '@/core/router/redirect';
+import { publishShownPath } from '@/core/router/shown_path';
 import { routePattern, RouteListener } from '@/core/router/route_listener';
 import { SoftPageTransitionsBuilder } from '@/core/theme/page_transition';
 import { routerSessionProvider } from '@/data/providers';
@@ -33,6 +34,7 @@ export function RootNavigator() {
   const lastReported = useRef<string | null>(null);
 
   useLayoutEffect(() => {
+    publishShownPath(pathname);
     if (target !== null) {
       // leaving the start screens leaves nothing of them behind to go back to
       if (START_PAGES.has(location) && router.canDismiss()) router.dismissAll();

@@ -10,7 +10,8 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Module } from '@/data/models/content';
 import { modulesProvider, sessionControllerProvider } from '@/data/providers';
 import { GoalCard } from '@/features/home/goal_card';
-import { BookIcon, ChevronRightIcon, CloudDownloadIcon, SearchIcon } from '@/features/home/home_icons';
+import { DiscLinkRow } from '@/features/home/disc_link_row';
+import { BookIcon, CloudDownloadIcon, SearchIcon } from '@/features/home/home_icons';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { useLearnerShown } from '@/features/home/learner_shown';
 import { practiceCards, type PracticeCard } from '@/features/home/logic/home_cards';
@@ -153,18 +154,16 @@ function DailyQuestionCard({ answered }: { answered: boolean }) {
       accessibilityLabel="Pyetja e ditës"
       testID="home-daily-question"
     >
-      <View style={styles.row}>
-        <View style={styles.disc}>
+      <DiscLinkRow
+        disc={
           <Bounce amplitude={7}>
             <ScaledText style={styles.discMark}>{answered ? '✓' : '?'}</ScaledText>
           </Bounce>
-        </View>
-        <View style={styles.rowText}>
-          <ScaledText style={AppText.display(20, { color: AppColors.skyText })}>Pyetja e ditës</ScaledText>
-          <ScaledText style={styles.rowLine}>{answered ? 'Kthehu nesër' : 'Një pyetje · +10 pikë'}</ScaledText>
-        </View>
-        <ChevronRightIcon size={24} color={AppColors.skyText} />
-      </View>
+        }
+        title="Pyetja e ditës"
+        line={answered ? 'Kthehu nesër' : 'Një pyetje · +10 pikë'}
+        color={AppColors.skyText}
+      />
     </AppCard>
   );
 }
@@ -189,16 +188,5 @@ const styles = StyleSheet.create({
     color: AppColors.skyText,
     ...AppText.weight('500'),
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  disc: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   discMark: { fontSize: 22, color: AppColors.skyText, ...AppText.weight('800') },
-  rowText: { flex: 1, marginHorizontal: 14 },
-  rowLine: { marginTop: 2, fontSize: 14, color: AppColors.skyText, ...AppText.weight('600') },
 });

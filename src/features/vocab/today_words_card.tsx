@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { MyWords } from '@/data/models/my_words';
 import { myWordsProvider } from '@/data/providers';
-import { ChevronRightIcon } from '@/features/home/home_icons';
+import { DiscLinkRow } from '@/features/home/disc_link_row';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { AppCard } from '@/shared/widgets/cards';
 
@@ -33,31 +33,16 @@ export function TodayWordsCard() {
       accessibilityLabel="Fjalët e sotme"
       testID="today-words"
     >
-      <View style={styles.row}>
-        <View style={styles.disc}>
-          <ScaledText style={styles.count}>{count >= 1 ? String(count) : '✓'}</ScaledText>
-        </View>
-        <View style={styles.text}>
-          <ScaledText style={AppText.display(20, { color: AppColors.butterText })}>Fjalët e sotme</ScaledText>
-          <ScaledText style={styles.line}>{todayWordsLine(count, words.saved.length)}</ScaledText>
-        </View>
-        <ChevronRightIcon size={24} color={AppColors.butterText} />
-      </View>
+      <DiscLinkRow
+        disc={<ScaledText style={styles.count}>{count >= 1 ? String(count) : '✓'}</ScaledText>}
+        title="Fjalët e sotme"
+        line={todayWordsLine(count, words.saved.length)}
+        color={AppColors.butterText}
+      />
     </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  disc: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   count: { fontSize: 20, color: AppColors.butterText, ...AppText.weight('800') },
-  text: { flex: 1, marginHorizontal: 14 },
-  line: { marginTop: 2, fontSize: 14, color: AppColors.butterText, ...AppText.weight('600') },
 });

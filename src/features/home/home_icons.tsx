@@ -102,16 +102,3 @@ export const CloudDownloadIcon = glyph('CloudDownloadIcon', (color) => (
     <Path d="M12 11.5v8M8.9 16.6 12 19.7l3.1-3.1" stroke={color} {...line} />
   </>
 ));
-
-export const SignalOffIcon = glyph('SignalOffIcon', (color) => (
-  <>
-    <Path
-      d="M2.8 8.9a13.6 13.6 0 0 1 5-2.9M12 5.6c3.4 0 6.6 1.2 9.2 3.3M5.9 12.2a9 9 0 0 1 3.4-1.9M15.2 10.8c1 .4 2 1 2.9 1.7M9.1 15.3a4.4 4.4 0 0 1 5.8 0M3.6 3.6l16.8 16.8"
-      stroke={color}
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      fill="none"
-    />
-    <Circle cx={12} cy={19} r={1.5} fill={color} />
-  </>
-));

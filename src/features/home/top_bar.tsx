@@ -7,7 +7,8 @@ import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { AppUser } from '@/data/models/app_user';
 import { currentLangProvider } from '@/data/providers';
-import { BellIcon, FlameIcon, SignalOffIcon } from '@/features/home/home_icons';
+import { BellIcon, FlameIcon } from '@/features/home/home_icons';
+import { WifiOffRounded } from '@/shared/widgets/glyphs';
 import { topBarGreeting, topBarName } from '@/features/home/logic/greeting';
 import { SquareIconButton } from '@/shared/widgets/buttons';
 import { Flicker, Pressable } from '@/shared/widgets/motion_effects';
@@ -59,7 +60,7 @@ export function TopBar({ learner, unread }: { learner: AppUser | null; unread: n
 export function OfflineBanner() {
   return (
     <View style={styles.banner} testID="home-offline">
-      <SignalOffIcon size={22} color={AppColors.butterText} />
+      <WifiOffRounded size={22} color={AppColors.butterText} />
       <ScaledText style={styles.bannerText}>Je pa internet. Mëso njësoj, progresi dërgohet më vonë.</ScaledText>
     </View>
   );

@@ -47,3 +47,16 @@ export const StopRounded = filled(
   'StopRounded',
   'M8 6h8c1.1 0 2 .9 2 2v8c0 1.1-.9 2-2 2H8c-1.1 0-2-.9-2-2V8c0-1.1.9-2 2-2z',
 );
+
+export const WifiOffRounded = glyph('WifiOffRounded', (color) => (
+  <>
+    <Path
+      d="M2.8 8.9a13.6 13.6 0 0 1 5-2.9M12 5.6c3.4 0 6.6 1.2 9.2 3.3M5.9 12.2a9 9 0 0 1 3.4-1.9M15.2 10.8c1 .4 2 1 2.9 1.7M9.1 15.3a4.4 4.4 0 0 1 5.8 0M3.6 3.6l16.8 16.8"
+      stroke={color}
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      fill="none"
+    />
+    <Circle cx={12} cy={19} r={1.5} fill={color} />
+  </>
+));

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ApiClient } from '@/core/api_client';
+import { ApiException } from '@/core/api_exception';
 import { LocalDb } from '@/core/local_db';
 import { TokenStore } from '@/core/token_store';
 import { MemorySecureStore } from './fakes/memory_secure_store';
@@ -75,4 +76,16 @@ export function withTestBackend() {
 /** An ApiClient whose backend refuses every connection. */
 export function offlineApi(tokens = new TokenStore(new MemorySecureStore())): ApiClient {
   return new ApiClient('http://127.0.0.1:9', tokens, nodeFetch);
+}
+
+/** The ApiException a call fails with; the test fails when the call succeeds or throws anything else. */
+export async function apiFailure(call: Promise<unknown>): Promise<ApiException> {
+  const error = await call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
 }

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api_client';
-import { ApiException } from '@/core/api_exception';
 import { TokenStore } from '@/core/token_store';
+import { apiFailure } from '../../test/backend_fixture';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
 import { closedPort, startTestServer, type Reply, type SeenRequest } from '../../test/http_server';
 
@@ -29,16 +29,6 @@ function client(options: { token?: string; baseUrl?: string; receiveMs?: number 
   });
 }
 
-async function failure(call: Promise<unknown>): Promise<ApiException> {
-  const error = await call.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('requests', () => {
   test('trailing slashes of the base URL leave exactly one "/" before the path', async () => {
@@ -97,7 +87,7 @@ describe('replies', () => {
 
   test('a 200 reply that is not JSON is a server_error without status', async () => {
     reply = () => ({ body: '<html>oops</html>' });
-    const error = await failure(client().get('/me'));
+    const error = await apiFailure(client().get('/me'));
     expect([error.code, error.message, error.status]).toEqual(['server_error', 'Përgjigje e pakuptueshme nga serveri.', null]);
   });
 });
@@ -119,7 +109,7 @@ describe('error replies', () => {
   ])('%s', async (_name, answer, code, message) => {
     reply = () => answer;
     const status = typeof answer === 'object' ? answer.status : undefined;
-    const error = await failure(client().get('/x'));
+    const error = await apiFailure(client().get('/x'));
     expect([error.code, error.message, error.status]).toEqual([code, message, status]);
     expect(error.isOffline).toBe(false);
   });
@@ -129,7 +119,7 @@ describe('error replies', () => {
     const api = client({ token: 'old' });
     const hook = jest.fn();
     api.onUnauthorized = hook;
-    const error = await failure(api.get('/me'));
+    const error = await apiFailure(api.get('/me'));
     expect([error.code, error.message, error.status, error.isUnauthorized]).toEqual([
       'unauthorized',
       'Sesioni ka skaduar.',
@@ -144,18 +134,18 @@ describe('error replies', () => {
 describe('transport failures are offline', () => {
   test('a refused connection', async () => {
     const port = await closedPort();
-    const error = await failure(client({ baseUrl: `http://127.0.0.1:${port}` }).get('/me'));
+    const error = await apiFailure(client({ baseUrl: `http://127.0.0.1:${port}` }).get('/me'));
     expect([error.code, error.message, error.status, error.isOffline]).toEqual(['offline', OFFLINE, null, true]);
   });
 
   test('a failed name look-up', async () => {
-    const error = await failure(client({ baseUrl: 'http://velora-no-such-host.invalid' }).get('/me'));
+    const error = await apiFailure(client({ baseUrl: 'http://velora-no-such-host.invalid' }).get('/me'));
     expect(error.code).toBe('offline');
   });
 
   test('a connection closed without a reply', async () => {
     reply = () => 'drop';
-    const error = await failure(client().post('/progress/sync', { events: [] }));
+    const error = await apiFailure(client().post('/progress/sync', { events: [] }));
     expect([error.code, error.status]).toEqual(['offline', null]);
   });
 
@@ -166,7 +156,7 @@ describe('transport failures are offline', () => {
       sendMs: 50,
       receiveMs: 50,
     });
-    const error = await failure(api.get('/slow'));
+    const error = await apiFailure(api.get('/slow'));
     expect([error.code, error.message]).toEqual(['offline', OFFLINE]);
   });
 });

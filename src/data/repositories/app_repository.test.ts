@@ -1,7 +1,6 @@
-import { ApiException } from '@/core/api_exception';
 import type { LocalDb } from '@/core/local_db';
 import { AppRepository } from '@/data/repositories/app_repository';
-import { offlineApi, openTempDb, rawSql, withTestBackend } from '../../../test/backend_fixture';
+import { apiFailure, offlineApi, openTempDb, rawSql, withTestBackend } from '../../../test/backend_fixture';
 
 const backend = withTestBackend();
 let db: LocalDb;
@@ -32,8 +31,7 @@ describe('stored copies of home and achievements', () => {
   test('an error reply is raised even when a copy is stored', async () => {
     await db.putJson('home', home);
     backend.replyJson({ '/home': { status: 500, body: '' } });
-    const error = await repo().home().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
+    const error = await apiFailure(repo().home());
     expect(error).toMatchObject({ code: 'server_error', status: 500 });
   });
 

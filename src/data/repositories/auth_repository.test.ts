@@ -1,7 +1,6 @@
-import { ApiException } from '@/core/api_exception';
 import { AuthRepository } from '@/data/repositories/auth_repository';
 import { GoogleSignInFailure } from '@/platform/google_sign_in/types';
-import { offlineApi, withTestBackend } from '../../../test/backend_fixture';
+import { apiFailure, offlineApi, withTestBackend } from '../../../test/backend_fixture';
 import { FakeGoogleSignIn } from '../../../test/fakes/fake_google_sign_in';
 
 const backend = withTestBackend();
@@ -14,11 +13,6 @@ beforeEach(() => {
 const repo = (config = CONFIGURED, limitMs?: number) =>
   new AuthRepository(backend.api, backend.tokens, google, config, limitMs);
 
-async function failure(call: Promise<unknown>) {
-  const error = await call.catch((e: unknown) => e);
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 test('a sign-in sends the identity token, stores the bearer token and gives the user', async () => {
   backend.replyJson({ '/auth/google': { token: 'bearer-1', user: { id: 5, name: 'Arta Krasniqi' }, is_new: true } });
@@ -62,20 +56,20 @@ test.each<[string, () => Promise<string>, string]>([
   ['no answer within the limit', () => new Promise<string>(() => {}), 'Google nuk u përgjigj. Kontrollo internetin dhe provo përsëri.'],
 ])('%s gives a "google" error', async (_name, next, message) => {
   google.next = next;
-  const error = await failure(repo(CONFIGURED, 30).signInWithGoogle());
+  const error = await apiFailure(repo(CONFIGURED, 30).signInWithGoogle());
   expect([error.code, error.message, error.status]).toEqual(['google', message, null]);
   expect(backend.seen).toHaveLength(0);
 });
 
 test('without a configured client id Google is not touched', async () => {
-  const error = await failure(repo({ googleConfigured: false, googleServerClientId: 'TODO' }).signInWithGoogle());
+  const error = await apiFailure(repo({ googleConfigured: false, googleServerClientId: 'TODO' }).signInWithGoogle());
   expect([error.code, error.message]).toEqual(['bad_request', 'Hyrja me Google nuk është gati ende. Provo përsëri më vonë.']);
   expect(google.calls.initialize).toBe(0);
 });
 
 test('an empty token stores nothing and fails', async () => {
   backend.replyJson({ '/auth/google': { token: '', user: { id: 1 } } });
-  const error = await failure(repo().signInWithGoogle());
+  const error = await apiFailure(repo().signInWithGoogle());
   expect([error.code, error.message, error.status]).toEqual(['server_error', 'Serveri nuk ktheu token.', null]);
   expect(backend.storage.items.size).toBe(0);
 });
@@ -84,7 +78,7 @@ test('a refused sign-in reaches the caller unchanged', async () => {
   backend.replyJson({
     '/auth/google': { status: 403, body: '{"error":{"code":"blocked","message":"Llogaria është bllokuar."}}' },
   });
-  const error = await failure(repo().signInWithGoogle());
+  const error = await apiFailure(repo().signInWithGoogle());
   expect([error.code, error.message, error.status]).toEqual(['blocked', 'Llogaria është bllokuar.', 403]);
 });
 

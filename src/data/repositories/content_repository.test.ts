@@ -8,6 +8,7 @@ import type { JsonMap } from '@/core/json';
 import { LocalDb } from '@/core/local_db';
 import { TokenStore } from '@/core/token_store';
 import { ContentRepository } from '@/data/repositories/content_repository';
+import { apiFailure } from '../../../test/backend_fixture';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { closedPort, startTestServer, type Reply, type SeenRequest } from '../../../test/http_server';
 import { openBetterSqliteDriver } from '../../../test/sqlite_driver';
@@ -71,16 +72,6 @@ async function storeLevel(level: string, moduleId: number, title = 'i vjetër') 
   });
 }
 
-async function failure(call: Promise<unknown>): Promise<ApiException> {
-  const error = await call.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('syncBundle', () => {
   test('stores each main level with its lessons, words, version and the backend progress', async () => {
@@ -141,7 +132,7 @@ describe('syncBundle', () => {
         ? { modules: [{ id: 1, level: 'A1', position: 1, title: 'i ri' }], version: 'v1' }
         : new ApiException('busy', 'Serveri është i zënë.');
 
-    const error = await failure(repo.syncBundle());
+    const error = await apiFailure(repo.syncBundle());
 
     expect(error.code).toBe('busy');
     expect(requests().map((request) => request.query.level)).toEqual(['A1', 'A2']);
@@ -225,7 +216,7 @@ describe('syncTrack', () => {
           ? new ApiException('broken', 'Gabim.')
           : { modules: [{ id: 3, level: 'B1', position: 1, title: 'B1 i ri' }], version: 'b1' };
 
-    const error = await failure(repo.syncTrack('exam', ['A1', 'A2', 'B1']));
+    const error = await apiFailure(repo.syncTrack('exam', ['A1', 'A2', 'B1']));
 
     expect(error.code).toBe('broken');
     expect(await db.getJson('bundle_version_exam-B1')).toBe('b1');
@@ -334,7 +325,7 @@ describe('lesson', () => {
 
   test('offline, a lesson whose exercises were never stored fails with "offline"', async () => {
     const offline = new ContentRepository(client(`http://127.0.0.1:${await closedPort()}`), db);
-    expect((await failure(offline.lesson(10))).code).toBe('offline');
+    expect((await apiFailure(offline.lesson(10))).code).toBe('offline');
   });
 });
 

@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ApiClient } from '@/core/api_client';
-import { ApiException } from '@/core/api_exception';
 import { LocalDb } from '@/core/local_db';
 import { TokenStore } from '@/core/token_store';
 import { VocabData } from '@/data/models/vocab';
 import { PracticeRepository } from '@/data/repositories/practice_repository';
+import { apiFailure } from '../../../test/backend_fixture';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { closedPort, startTestServer, type Reply } from '../../../test/http_server';
 import { openBetterSqliteDriver } from '../../../test/sqlite_driver';
@@ -45,16 +45,6 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function failure(call: Promise<unknown>): Promise<ApiException> {
-  const error = await call.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 const ITEMS = [
   { code: 'b', kind: 'dialog', position: 2 },
@@ -91,7 +81,7 @@ describe('items', () => {
 
   test('offline with nothing stored raises "offline"; with a stored list serves it sorted', async () => {
     const offline = await offlineRepo();
-    expect((await failure(offline.items())).code).toBe('offline');
+    expect((await apiFailure(offline.items())).code).toBe('offline');
 
     await db.putPref('practice_items', ITEMS);
     expect((await offline.items()).map((item) => item.code)).toEqual(['a', 'b']);
@@ -104,7 +94,7 @@ describe('items', () => {
     await db.putPref('practice_items', ITEMS);
     reply = failing;
     if (raised === null) expect(await repo().items()).toHaveLength(2);
-    else expect((await failure(repo().items())).code).toBe(raised);
+    else expect((await apiFailure(repo().items())).code).toBe(raised);
   });
 });
 
@@ -233,7 +223,7 @@ describe('AI calls', () => {
 
   test('an error reply reaches the caller unchanged', async () => {
     reply = errorReply(429, 'quota_exceeded');
-    const error = await failure(repo().tutor(turns, 'A1'));
+    const error = await apiFailure(repo().tutor(turns, 'A1'));
     expect([error.code, error.message, error.status]).toEqual(['quota_exceeded', 'Gabim.', 429]);
   });
 });

@@ -1,19 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { serial } from '@/platform/sqlite/serial';
 import type { SqlDriver, SqlParams, SqlStatement } from '@/platform/sqlite/types';
-
-type Serial = <T>(task: () => Promise<T>) => Promise<T>;
-
-// Same rule as the app's driver: while a transaction awaits between statements,
-// other callers wait instead of landing inside it.
-function serial(): Serial {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (task) => {
-    const result = tail.then(task);
-    tail = result.catch(() => undefined);
-    return result;
-  };
-}
 
 const MAX_CACHED = 256;
 
@@ -72,6 +60,7 @@ export async function openBetterSqliteDriver(path: string): Promise<SqlDriver> {
     close: () => Promise.reject(new Error('a transaction cannot close its database')),
   };
 
+  // the app's own queue: while a transaction awaits between statements, other callers wait
   const queued = serial();
   return {
     execute: (sql) => queued(() => tx.execute(sql)),

@@ -1,20 +1,8 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { serial } from '@/platform/sqlite/serial';
 import type { SqlDriver, SqlParams, SqlStatement } from '@/platform/sqlite/types';
-
-type Serial = <T>(task: () => Promise<T>) => Promise<T>;
-
-// One queue per database: a transaction awaits between its statements, and nothing
-// else may slip in on the same connection (web) or hit the lock it holds (Android).
-function serial(): Serial {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (task) => {
-    const result = tail.then(task);
-    tail = result.catch(() => undefined);
-    return result;
-  };
-}
 
 const bind = (params: SqlParams | undefined) => (params ?? []) as SQLiteBindValue[];
 

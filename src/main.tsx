@@ -13,6 +13,7 @@ import { loadAppFonts } from '@/core/theme/fonts';
 import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
 import { TextScaleProvider } from '@/core/theme/text_scale_context';
 import { ToastHost } from '@/core/theme/toast';
+import { withinLimit } from '@/core/time_limit';
 import {
   apiClientProvider,
   appThemeProvider,
@@ -34,20 +35,10 @@ import { openExpoDriver } from '@/platform/sqlite/expo_driver';
 
 const PUSH_INIT_LIMIT_MS = 3_000;
 
+/** Waits for `work` to end, well or badly, but no longer than `ms`. */
 function within(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
+  const ended = () => undefined;
+  return withinLimit(work.then(ended, ended), ms, ended);
 }
 
 /** Start-up, once per process: everything the first frame needs, in order. */

@@ -1,5 +1,6 @@
 import { Feature, FeatureUser } from '@/core/features';
 import { Routes } from '@/core/routes';
+import { withinLimit } from '@/core/time_limit';
 import type { AppUser } from '@/data/models/app_user';
 import type { Module } from '@/data/models/content';
 import { currentUserProvider, modulesProvider, type AppStore } from '@/data/providers';
@@ -101,18 +102,9 @@ export function resolveAppLink(
 }
 
 /** The next lesson's id, or null when the lookup fails or outlasts the limit. */
-async function nextLessonWithin(nextLessonId: NextLessonId): Promise<number | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), NEXT_LESSON_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([Promise.resolve().then(nextLessonId), limit]);
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
+function nextLessonWithin(nextLessonId: NextLessonId): Promise<number | null> {
+  const lookup = Promise.resolve().then(nextLessonId);
+  return withinLimit<number | null>(lookup, NEXT_LESSON_LIMIT_MS, () => null).catch(() => null);
 }
 
 /** Resolves a link and opens its route; the next-lesson lookup runs only for "lesson-next". */

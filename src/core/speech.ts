@@ -1,4 +1,5 @@
 import type { ListenCallbacks, MicEngine } from '@/core/mic/mic_engine';
+import { withinLimit } from '@/core/time_limit';
 import type { SpeechRecognizer } from '@/platform/speech_recognition/types';
 
 export { openAppSettings } from '@/platform/app_settings';
@@ -21,22 +22,6 @@ const GRACE_MS = 2_000;
 const CHECK_MS = 300;
 /** Checks that may find the recogniser idle before a turn without an error gives up. */
 const IDLE_CHECKS = 3;
-
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * The recogniser locale for a course language: among the listed ones that start with the code,
@@ -70,7 +55,7 @@ export class SpeechService implements MicEngine {
     if (this.initialised) return true;
     let ready = false;
     try {
-      ready = await withTimeout(
+      ready = await withinLimit(
         this.recognizer.initialize({
           debugLogging: false,
           onError: (message) => {
@@ -79,10 +64,10 @@ export class SpeechService implements MicEngine {
           onStatus: () => undefined,
         }),
         INIT_TIMEOUT_MS,
-        false,
+        () => false,
       );
       if (ready) {
-        const listed = await withTimeout(this.recognizer.locales(), LOCALES_TIMEOUT_MS, [] as readonly string[]);
+        const listed = await withinLimit(this.recognizer.locales(), LOCALES_TIMEOUT_MS, (): readonly string[] => []);
         this.locale = chooseLocale(this.langCode, listed);
       }
     } catch {
@@ -95,7 +80,7 @@ export class SpeechService implements MicEngine {
 
   async hasPermission(): Promise<boolean> {
     try {
-      return await withTimeout(this.recognizer.hasPermission(), PERMISSION_TIMEOUT_MS, false);
+      return await withinLimit(this.recognizer.hasPermission(), PERMISSION_TIMEOUT_MS, () => false);
     } catch {
       return false;
     }

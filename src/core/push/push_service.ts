@@ -19,6 +19,7 @@ import {
 } from '@/core/push/push_device';
 import { type PermissionAskView, shouldAskExistingUser } from '@/core/push/push_permission';
 import type { ReminderService } from '@/core/reminders';
+import { withinLimit } from '@/core/time_limit';
 import type { Module } from '@/data/models/content';
 import type { SessionState } from '@/data/session_controller';
 import type { LocalNotifications } from '@/platform/local_notifications/types';
@@ -71,18 +72,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** `work`, or a rejection once `ms` pass first. */
 function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withinLimit(work, ms, () => {
+    throw new Error(`no answer within ${ms / 1000} s`);
   });
 }
 

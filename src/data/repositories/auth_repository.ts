@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api_client';
 import { ApiException } from '@/core/api_exception';
 import { AppConfig } from '@/core/config';
 import { asMap, asStr } from '@/core/json';
+import { withinLimit } from '@/core/time_limit';
 import type { TokenStore } from '@/core/token_store';
 import { AppUser } from '@/data/models/app_user';
 import { GoogleSignInFailure, type GoogleSignInService } from '@/platform/google_sign_in/types';
@@ -13,11 +14,9 @@ const SIGN_IN_LIMIT_MS = 300_000;
 class SignInTimeout extends Error {}
 
 function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new SignInTimeout()), ms);
+  return withinLimit(work, ms, () => {
+    throw new SignInTimeout();
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 function googleError(error: unknown): ApiException {

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonMap } from '@/core/json';
+import { withinLimit } from '@/core/time_limit';
 import { Achievement } from '@/data/models/achievement';
 import type { SyncEvent } from '@/data/sync_event';
 import type { SyncOutcome } from '@/data/sync_queue';
@@ -49,20 +50,8 @@ export class SyncTimeout extends Error {
 
 /** Stops waiting after `ms`; the work itself goes on. */
 export function withTimeout<T>(work: () => Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SyncTimeout(ms)), ms);
-    Promise.resolve()
-      .then(work)
-      .then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+  return withinLimit(Promise.resolve().then(work), ms, () => {
+    throw new SyncTimeout(ms);
   });
 }
 

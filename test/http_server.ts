@@ -58,3 +58,17 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+/**
+ * Advances the fake clock, then lets real I/O run until `count()` reaches `expected`
+ * (and any extra request could still arrive); gives the count.
+ */
+export async function countAfter(ms: number, count: () => number, expected: number): Promise<number> {
+  jest.advanceTimersByTime(ms);
+  const deadline = process.hrtime.bigint() + 2_000_000_000n;
+  while (count() < expected && process.hrtime.bigint() < deadline) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  return count();
+}

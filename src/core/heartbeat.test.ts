@@ -3,7 +3,7 @@ import { Heartbeat } from '@/core/heartbeat';
 import { TokenStore } from '@/core/token_store';
 import type { AppLifecycleSource, AppLifecycleState } from '@/platform/app_lifecycle';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
-import { startTestServer, type Reply } from '../../test/http_server';
+import { countAfter, startTestServer, type Reply } from '../../test/http_server';
 
 const PERIOD = 180_000;
 
@@ -48,16 +48,7 @@ const client = () => new ApiClient(server.url, new TokenStore(new MemorySecureSt
 
 const pings = () => server.seen.length;
 
-/** Advances the fake clock, then lets real I/O run until `expected` pings arrived (and any extra one could). */
-async function pingsAfter(ms: number, expected: number) {
-  jest.advanceTimersByTime(ms);
-  const deadline = process.hrtime.bigint() + 2_000_000_000n;
-  while (pings() < expected && process.hrtime.bigint() < deadline) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-  return pings();
-}
+const pingsAfter = (ms: number, expected: number) => countAfter(ms, pings, expected);
 
 test('pings "/ping" with an empty object every 180 seconds, the first one 180 seconds after start', async () => {
   const app = lifecycle();

@@ -6,7 +6,7 @@ import { HeartbeatScope } from '@/core/heartbeat_scope';
 import { TokenStore } from '@/core/token_store';
 import type { AppLifecycleSource } from '@/platform/app_lifecycle';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
-import { startTestServer } from '../../test/http_server';
+import { countAfter, startTestServer } from '../../test/http_server';
 
 const PERIOD = 180_000;
 
@@ -25,16 +25,7 @@ afterEach(() => {
 
 const pings = () => server.seen.filter((request) => request.path === '/ping').length;
 
-/** Advances the fake clock, then lets real I/O run until `expected` pings arrived (and any extra one could). */
-async function pingsAfter(ms: number, expected: number) {
-  jest.advanceTimersByTime(ms);
-  const deadline = process.hrtime.bigint() + 2_000_000_000n;
-  while (pings() < expected && process.hrtime.bigint() < deadline) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-  return pings();
-}
+const pingsAfter = (ms: number, expected: number) => countAfter(ms, pings, expected);
 
 test('shows its child and runs one heartbeat while mounted', async () => {
   const listeners = new Set<unknown>();

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { haptics } from '@/platform/haptics';
 import { ChoiceChipX, ChunkyButton, colorLuminance, glyph, SquareIconButton } from '@/shared/widgets/buttons';
+import { advance } from '../../../test/screen_render';
 
 const Dot = glyph('Dot', () => null);
 
@@ -13,12 +14,6 @@ function shapeOf(testID: string) {
   const shape = screen.getByTestId(testID).children[0];
   if (typeof shape === 'string') throw new Error('no shape');
   return StyleSheet.flatten(shape.props.style);
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

@@ -18,17 +18,12 @@ import {
   Pulse,
   Shake,
 } from '@/shared/widgets/motion_effects';
+import { advance } from '../../../test/screen_render';
 
 const AREA = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } };
 
 function setMotion(enabled: boolean | null) {
   act(() => Motion.force(enabled));
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -44,11 +44,4 @@ export async function signedInApp(backend: DevBackend, changes: Record<string, u
   });
   await eventually(() => app.status() === 'loggedIn', 'sign-in');
   return app;
-}
-
-/** Moves the fake clock inside `act`, so what the timers change is drawn. */
-export function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }

@@ -5,7 +5,7 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { haptics } from '@/platform/haptics';
 import { ChoiceChipX, ChunkyButton, colorLuminance, glyph, SquareIconButton } from '@/shared/widgets/buttons';
-import { advance } from '../../../test/screen_render';
+import { advance } from '../../../test/fake_clock';
 
 const Dot = glyph('Dot', () => null);
 

@@ -18,7 +18,7 @@ import {
   Pulse,
   Shake,
 } from '@/shared/widgets/motion_effects';
-import { advance } from '../../../test/screen_render';
+import { advance } from '../../../test/fake_clock';
 
 const AREA = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } };
 

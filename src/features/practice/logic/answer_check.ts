@@ -89,22 +89,28 @@ export function wordMarks(input: string, target: string): WordMark[] {
       if (wanted.length === 0) return { ok: !isBlank, word };
       // "10:30" or "z.B." normalise to several pieces: the word counts when the input gives
       // them all, or writes the word without its inner separators ("1030", "zb")
-      if (wanted.length > 1) {
-        const joinedAt = pool.indexOf(wanted.join(''));
-        if (joinedAt >= 0) {
-          pool.splice(joinedAt, 1);
-          return { ok: true, word };
-        }
-      }
-      const taken: number[] = [];
-      for (const piece of wanted) {
-        const at = pool.findIndex((p, index) => p === piece && !taken.includes(index));
-        if (at < 0) return { ok: false, word };
-        taken.push(at);
-      }
-      taken.sort((x, y) => y - x).forEach((index) => pool.splice(index, 1));
-      return { ok: true, word };
+      const joined = wanted.length > 1 && takePieces([wanted.join('')], pool);
+      return { ok: joined || takePieces(wanted, pool), word };
     });
+}
+
+/**
+ * Takes one pool piece for every wanted piece, or nothing when one is missing; each pool piece
+ * answers one wanted piece, in any order.
+ */
+export function takePieces(
+  wanted: readonly string[],
+  pool: string[],
+  same: (wantedPiece: string, poolPiece: string) => boolean = (a, b) => a === b,
+): boolean {
+  const taken: number[] = [];
+  for (const piece of wanted) {
+    const at = pool.findIndex((p, index) => same(piece, p) && !taken.includes(index));
+    if (at < 0) return false;
+    taken.push(at);
+  }
+  taken.sort((x, y) => y - x).forEach((index) => pool.splice(index, 1));
+  return true;
 }
 
 /** Grades a typed answer against the accepted answers, the first being the preferred one. */

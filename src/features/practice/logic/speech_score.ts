@@ -1,4 +1,4 @@
-import { foldUmlauts, levenshtein, normalizeAnswer, type WordMark } from '@/features/practice/logic/answer_check';
+import { foldUmlauts, levenshtein, normalizeAnswer, takePieces, type WordMark } from '@/features/practice/logic/answer_check';
 import { germanNumber } from '@/features/practice/logic/german_numbers';
 
 export const TIPS = {
@@ -68,18 +68,6 @@ function sameSpoken(wanted: string, heard: string): boolean {
   return wanted === heard || (heard === ONE && ONE_FORMS.includes(wanted)) || (wanted === ONE && ONE_FORMS.includes(heard));
 }
 
-/** Takes every piece of one target word from the pool, or nothing when one is missing. */
-function takeWord(wanted: readonly string[], pool: string[]): boolean {
-  const taken: number[] = [];
-  for (const piece of wanted) {
-    const at = pool.findIndex((heard, index) => sameSpoken(piece, heard) && !taken.includes(index));
-    if (at < 0) return false;
-    taken.push(at);
-  }
-  taken.sort((x, y) => y - x).forEach((index) => pool.splice(index, 1));
-  return true;
-}
-
 // a lone dash or quotation mark is no word, though normalising keeps dashes and apostrophes
 const isWord = (text: string) => normalizeAnswer(text).replace(/[-–—']/g, '') !== '';
 
@@ -113,7 +101,7 @@ export function scoreSpeech(heard: string, target: string, { confidence = null }
   const tips: string[] = [];
   for (const word of words) {
     const wanted = spokenPieces(word);
-    if (takeWord(wanted, pool)) {
+    if (takePieces(wanted, pool, sameSpoken)) {
       marks.push({ ok: true, word });
       continue;
     }

@@ -89,6 +89,28 @@ export async function backendControl(path: string, body: unknown = {}) {
   return response.json() as Promise<unknown>;
 }
 
+/** What dev-backend holds now: learners, received events, recorded requests (`/__control/state`). */
+export async function backendState<T>(): Promise<T> {
+  return (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as T;
+}
+
+/** The bodies of the requests dev-backend received for `method` and `path`, oldest first. */
+export async function backendRequests(method: string, path: string): Promise<Record<string, unknown>[]> {
+  const { requests } = await backendState<{ requests: { method: string; path: string; body: unknown }[] }>();
+  return requests.filter((r) => r.method === method && r.path === path).map((r) => r.body as Record<string, unknown>);
+}
+
+/** Reads until `done` holds, every 200 ms for at most `ms`; fails with the last value read. */
+export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, ms = 10_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** A bearer token from dev-backend for its sample learner, with `changes` applied to the learner first. */
 export async function learnerToken(changes: Record<string, unknown> = {}): Promise<string> {
   const { token } = (await backendControl('token')) as { token: string };

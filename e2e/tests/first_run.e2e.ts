@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { APP_URL, backendControl, BACKEND_URL, closeBrowser, learnerToken, openApp, openSignedIn } from '../browser';
+import { APP_URL, backendControl, backendState, closeBrowser, learnerToken, openApp, openSignedIn } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
 
 type Learner = { goal: string | null; start_module_id: number | null };
 
-async function learnerOnBackend(): Promise<Learner> {
-  const state = (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as { users: Learner[] };
-  return state.users[0];
-}
+const learnerOnBackend = async () => (await backendState<{ users: Learner[] }>()).users[0];
 
 test('a new learner goes welcome, login, goal, level choice and the placement test to home', async () => {
   const app = await openApp('/welcome');

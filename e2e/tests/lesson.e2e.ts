@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendControl, BACKEND_URL, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { backendControl, backendState, BACKEND_URL, closeBrowser, learnerToken, openSignedIn, until } from '../browser';
 import { answerUntil, startLesson } from '../lesson_steps';
 
 after(closeBrowser);
@@ -15,12 +15,9 @@ const LESSON_ID = 2033;
 /** Answers every step with the first option (or the reveal's "E dija") until the lesson is done. */
 const playToEnd = (page: Page) => answerUntil(page, page.getByTestId('lesson-done-continue'));
 
-async function receivedEvents(): Promise<{ type: string; event: Record<string, unknown> }[]> {
-  const state = (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as {
-    syncEvents: { type: string; event: Record<string, unknown> }[];
-  };
-  return state.syncEvents;
-}
+type ReceivedEvent = { type: string; event: Record<string, unknown> };
+
+const receivedEvents = async () => (await backendState<{ syncEvents: ReceivedEvent[] }>()).syncEvents;
 
 test('a lesson is played to the end and its result reaches the backend', async () => {
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }));
@@ -52,8 +49,7 @@ test('offline, the finished lesson waits in the queue and goes out when the back
     // the backend comes back (same learner, same token); a new start of the app sends what waited
     await fetch(`${BACKEND_URL}/__control/faults`, { method: 'DELETE' });
     await page.reload();
-    const deadline = Date.now() + 15_000;
-    while ((await receivedEvents()).length === 0 && Date.now() < deadline) await page.waitForTimeout(250);
+    await until(receivedEvents, (events) => events.length > 0, 'the queued event', 15_000);
     assert.equal((await receivedEvents()).filter((e) => e.type === 'lesson_complete').length, 1);
   } finally {
     await app.close();

@@ -5,33 +5,17 @@ import type { Page } from 'playwright-core';
 
 import {
   backendControl,
-  BACKEND_URL,
+  backendRequests,
   closeBrowser,
   dismissFirstSheets,
   learnerToken,
   openApp,
   openSignedIn,
+  until,
 } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
-
-type Recorded = { method: string; path: string; body: unknown };
-
-async function requestsTo(method: string, path: string): Promise<Record<string, unknown>[]> {
-  const state = (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as { requests: Recorded[] };
-  return state.requests.filter((r) => r.method === method && r.path === path).map((r) => r.body as Record<string, unknown>);
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** What the page's notification stand-in holds. */
 function standIn(page: Page) {
@@ -64,7 +48,7 @@ test('after the goal step, "Jo tani" closes the question without asking the syst
     await page.getByTestId('level-choice-screen').waitFor();
     assert.equal((await standIn(page)).authorization, 'not_determined');
     // the device may be registered at sign-in, but never as allowed to notify
-    const devices = await requestsTo('POST', '/me/devices');
+    const devices = await backendRequests('POST', '/me/devices');
     assert.ok(devices.every((device) => device.permission !== 'granted'), JSON.stringify(devices));
     // asked once per installation: a new start does not ask again
     await page.reload();
@@ -86,7 +70,7 @@ test('after the goal step, "Po, më kujto" asks the system and registers the dev
     await page.getByTestId('level-choice-screen').waitFor();
     assert.equal((await standIn(page)).authorization, 'authorized');
     const granted = (sent: Record<string, unknown>[]) => sent.filter((device) => device.permission === 'granted');
-    const devices = await until(() => requestsTo('POST', '/me/devices'), (sent) => granted(sent).length > 0, 'the device registration');
+    const devices = await until(() => backendRequests('POST', '/me/devices'), (sent) => granted(sent).length > 0, 'the device registration');
     assert.deepEqual(
       { token: granted(devices)[0].token, platform: granted(devices)[0].platform, reminder: granted(devices)[0].reminder_enabled },
       { token: 'web-stand-in-push-token-0001', platform: 'android', reminder: true },
@@ -114,7 +98,7 @@ test('a push delivered in the foreground is shown; its tap opens its link and is
     assert.equal(await page.evaluate(() => globalThis.__veloraPush?.tap()), true);
     await page.waitForURL(/\/lesson\/2033$/);
     await page.getByTestId('grammar-start').or(page.getByTestId('lesson-player')).first().waitFor();
-    const [report] = await until(() => requestsTo('POST', '/push/opened'), (sent) => sent.length > 0, 'the opened report');
+    const [report] = await until(() => backendRequests('POST', '/push/opened'), (sent) => sent.length > 0, 'the opened report');
     // above 2^53: sent as text so no digit is lost
     assert.equal(report.push_id, '9007199254740993');
     assert.deepEqual(app.errors, []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { backendControl, BACKEND_URL, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { backendControl, backendRequests, closeBrowser, learnerToken, openSignedIn } from '../browser';
 import { answerUntil, startLesson } from '../lesson_steps';
 
 after(closeBrowser);
@@ -9,15 +9,6 @@ beforeEach(() => backendControl('reset'));
 
 // ends with "Wie spät ist es?" to say; every step before it is answered by a generic hand
 const LESSON_ID = 1023;
-
-type Recorded = { method: string; path: string; body: unknown };
-
-async function assessRequests(): Promise<Record<string, unknown>[]> {
-  const state = (await (await fetch(`${BACKEND_URL}/__control/state`)).json()) as { requests: Recorded[] };
-  return state.requests
-    .filter((r) => r.method === 'POST' && r.path === '/speech/assess')
-    .map((r) => r.body as Record<string, unknown>);
-}
 
 /** The format fields of a PCM WAV header. */
 function wavFormat(bytes: Buffer) {
@@ -45,7 +36,7 @@ test('a spoken turn is recorded from the microphone and reaches the backend as 1
     await page.getByTestId('mic-button').click();
     await page.getByTestId('speak-percent').waitFor({ timeout: 20_000 });
 
-    const sent = await assessRequests();
+    const sent = await backendRequests('POST', '/speech/assess');
     assert.equal(sent.length, 1);
     assert.equal(sent[0].target, 'Wie spät ist es?');
     const wav = Buffer.from(String(sent[0].audio), 'base64');

@@ -40,12 +40,9 @@ test('a spoken turn is recorded from the microphone and reaches the backend as 1
     assert.equal(sent.length, 1);
     assert.equal(sent[0].target, 'Wie spät ist es?');
     const wav = Buffer.from(String(sent[0].audio), 'base64');
-    const format = wavFormat(wav);
-    assert.deepEqual(
-      { ...format, dataBytes: undefined },
-      { riff: 'RIFF', wave: 'WAVE', format: 1, channels: 1, sampleRate: 16_000, bitsPerSample: 16, dataBytes: undefined },
-    );
-    assert.equal(format.dataBytes, wav.length - 44);
+    const { dataBytes, ...header } = wavFormat(wav);
+    assert.deepEqual(header, { riff: 'RIFF', wave: 'WAVE', format: 1, channels: 1, sampleRate: 16_000, bitsPerSample: 16 });
+    assert.equal(dataBytes, wav.length - 44);
     // at least the sentence and the silence that ended the turn, at 2 bytes a sample
     assert.ok(wav.length - 44 > 16_000 * 2 * 1.5, `only ${wav.length} bytes recorded`);
     // what the microphone heard is not silence

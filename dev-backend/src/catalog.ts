@@ -101,21 +101,29 @@ function listIn(file: string): unknown[] {
   return parsed;
 }
 
+/** Every JSON list in a folder, in file-name order; an absent folder holds none. */
+function listsIn(folder: string): unknown[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.json'))
+    .sort()
+    .flatMap((name) => listIn(path.join(folder, name)));
+}
+
 function loadLanguage(dir: string, lang: string): LanguageContent {
-  const modulesDir = path.join(dir, 'modules');
-  const modules: CourseModule[] = [];
-  if (existsSync(modulesDir)) {
-    for (const name of readdirSync(modulesDir).filter((file) => file.endsWith('.json')).sort()) {
-      modules.push(...(listIn(path.join(modulesDir, name)) as CourseModule[]));
-    }
-  }
+  const modules = listsIn(path.join(dir, 'modules')) as CourseModule[];
+  // practice.json first, then one file per area under practice/
   const practiceFile = path.join(dir, 'practice.json');
+  const practice = [
+    ...(existsSync(practiceFile) ? (listIn(practiceFile) as PracticeItemJson[]) : []),
+    ...(listsIn(path.join(dir, 'practice')) as PracticeItemJson[]),
+  ];
   const vocabFile = path.join(dir, 'vocab.json');
   const vocab = existsSync(vocabFile) ? (readJson(vocabFile) as Partial<VocabBank>) : {};
   return {
     lang,
     modules: modules.sort(compareModules),
-    practice: existsSync(practiceFile) ? (listIn(practiceFile) as PracticeItemJson[]) : [],
+    practice,
     vocab: { topics: vocab.topics ?? [], words: vocab.words ?? [] },
   };
 }

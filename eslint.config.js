@@ -7,8 +7,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/artifacts/*', 'node_modules/*'],
   },
   {
+    settings: {
+      // resolves the "@/..." alias, so import/no-cycle sees the whole graph
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
     rules: {
       'import/no-unresolved': 'off',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

@@ -14,17 +14,8 @@ import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
 import { TextScaleProvider } from '@/core/theme/text_scale_context';
 import { ToastHost } from '@/core/theme/toast';
 import { withinLimit } from '@/core/time_limit';
-import {
-  apiClientProvider,
-  appThemeProvider,
-  createAppStore,
-  pushPermissionProvider,
-  pushServiceProvider,
-  sessionControllerProvider,
-  sessionProvider,
-  textSizeProvider,
-  type AppStore,
-} from '@/data/providers';
+import { createAppStore } from '@/data/app_store';
+import { apiClientProvider, type AppStore, appThemeProvider, pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider, textSizeProvider } from '@/data/session_providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
 import { PrivacyNoticeHost } from '@/shared/widgets/privacy_notice';

@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/core/json';
 import type { LocalDb } from '@/core/local_db';
 import { ReminderService } from '@/core/reminders';
-import { createAppStore, sessionControllerProvider, sessionProvider, type AppStore } from '@/data/providers';
+import { createAppStore } from '@/data/app_store';
+import { type AppStore, sessionControllerProvider, sessionProvider } from '@/data/session_providers';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { openTempDb } from './backend_fixture';
 import { FakeConnectivity } from './fakes/fake_connectivity';

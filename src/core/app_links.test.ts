@@ -8,7 +8,8 @@ import {
 } from '@/core/app_links';
 import { AppUser } from '@/data/models/app_user';
 import { Lesson, Module } from '@/data/models/content';
-import { modulesProvider, sessionProvider } from '@/data/providers';
+import { modulesProvider } from '@/data/content_providers';
+import { currentUserProvider, sessionProvider } from '@/data/session_providers';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
 
 const userWith = (features: Record<string, boolean>, startModuleId: number | null = null) =>
@@ -187,14 +188,17 @@ describe('openAppLink', () => {
     const startingThere = AppUser.fromJson({ ...user.toJson(), start_module_id: second.id });
     a.store.set(sessionProvider, { status: 'loggedIn', user: startingThere });
     const r = { push: jest.fn(), navigate: jest.fn() };
-    await openAppLink(a.store, r, ' /Lesson-Next');
+    await openAppLink(r, ' /Lesson-Next', {
+      user: a.store.get(currentUserProvider),
+      modules: () => a.store.get(modulesProvider),
+    });
     expect(r.push).toHaveBeenCalledWith(`/lesson/${second.lessons[0].id}`);
   });
 
   test.each(['', '   ', '///', null])('the link %p does nothing', async (link) => {
     const r = { push: jest.fn(), navigate: jest.fn() };
-    const store = { get: jest.fn() };
-    await openAppLink(store, r, link);
-    expect([store.get, r.push, r.navigate].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    const modules = jest.fn();
+    await openAppLink(r, link, { user: null, modules });
+    expect([modules, r.push, r.navigate].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });

@@ -3,7 +3,6 @@ import { Routes } from '@/core/routes';
 import { withinLimit } from '@/core/time_limit';
 import type { AppUser } from '@/data/models/app_user';
 import type { Module } from '@/data/models/content';
-import { currentUserProvider, modulesProvider, type AppStore } from '@/data/providers';
 import { currentLesson } from '@/features/lesson/logic/lesson_path';
 
 /** `push` true: above the current page; false: go there, replacing the stack the location implies. */
@@ -128,13 +127,18 @@ export async function findNextLessonId(
   return currentLesson(await modules, user?.startModuleId ?? null)?.lesson.id ?? null;
 }
 
+/** The signed-in learner, and where the main course's modules come from. */
+export type AppLinkLearner = {
+  user: AppUser | null;
+  modules: () => Promise<readonly Module[]>;
+};
+
 /** Opens a tapped notification's link for the signed-in learner; an empty link does nothing. */
 export async function openAppLink(
-  store: Pick<AppStore, 'get'>,
   router: AppLinkRouter,
   link: string | null | undefined,
+  learner: AppLinkLearner,
 ): Promise<void> {
   if (appLinkKey(link) === '') return;
-  const user = store.get(currentUserProvider);
-  await navigateAppLink(router, link, () => findNextLessonId(user, store.get(modulesProvider)), user);
+  await navigateAppLink(router, link, () => findNextLessonId(learner.user, learner.modules()), learner.user);
 }

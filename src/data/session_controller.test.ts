@@ -1,12 +1,5 @@
 import type { LocalDb } from '@/core/local_db';
-import {
-  apiClientProvider,
-  readShowSqProvider,
-  sessionProvider,
-  syncQueueProvider,
-  textSizeControllerProvider,
-  textSizeProvider,
-} from '@/data/providers';
+import { apiClientProvider, readShowSqProvider, sessionProvider, syncQueueProvider, textSizeControllerProvider, textSizeProvider } from '@/data/session_providers';
 import { SyncEvent } from '@/data/sync_event';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
 import { rawSql } from '../../test/backend_fixture';

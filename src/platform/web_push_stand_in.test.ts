@@ -1,11 +1,6 @@
 import { FirebaseGate } from '@/core/push/firebase_gate';
-import {
-  createAppStore,
-  pushPermissionProvider,
-  pushServiceProvider,
-  sessionControllerProvider,
-  sessionProvider,
-} from '@/data/providers';
+import { createAppStore } from '@/data/app_store';
+import { pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider } from '@/data/session_providers';
 import type { LocalNotifications } from '@/platform/local_notifications/types';
 import type { PushMessaging } from '@/platform/push_messaging/types';
 import type { SystemSettings } from '@/platform/system_settings/types';

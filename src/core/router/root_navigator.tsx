@@ -7,7 +7,7 @@ import { redirect } from '@/core/router/redirect';
 import { publishShownPath } from '@/core/router/shown_path';
 import { routePattern, RouteListener } from '@/core/router/route_listener';
 import { SoftPageTransitionsBuilder } from '@/core/theme/page_transition';
-import { routerSessionProvider } from '@/data/providers';
+import { routerSessionProvider } from '@/data/session_providers';
 
 const PendingRedirect = createContext<string | null>(null);
 const START_PAGES = new Set(['/loading', '/welcome', '/login']);

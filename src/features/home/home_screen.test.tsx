@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { examModulesProvider, homeProvider, modulesProvider } from '@/data/providers';
+import { examModulesProvider, homeProvider, modulesProvider } from '@/data/content_providers';
 import { HomeScreen } from '@/features/home/home_screen';
 import { PrivacyNotice } from '@/shared/widgets/privacy_notice';
 import { PRIVACY_NOTICE_KEY } from '@/shared/widgets/privacy_notice_state';

@@ -5,13 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, type RefreshControlProps } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
-import {
-  currentLangProvider,
-  homeProvider,
-  localDbProvider,
-  pushServiceProvider,
-  sessionControllerProvider,
-} from '@/data/providers';
+import { homeProvider } from '@/data/content_providers';
+import { currentLangProvider, localDbProvider, pushServiceProvider, sessionControllerProvider } from '@/data/session_providers';
 import { KreuView } from '@/features/home/kreu_view';
 import { useLearnerShown } from '@/features/home/learner_shown';
 import { PracticeTopCards } from '@/features/home/practice_top_cards';

@@ -10,14 +10,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Module } from '@/data/models/content';
-import {
-  contentSyncingProvider,
-  currentLangProvider,
-  examModulesProvider,
-  familyModulesProvider,
-  profesionModulesProvider,
-  workModulesProvider,
-} from '@/data/providers';
+import { examModulesProvider, familyModulesProvider, profesionModulesProvider, workModulesProvider } from '@/data/content_providers';
+import { contentSyncingProvider, currentLangProvider } from '@/data/session_providers';
 import { Goals } from '@/features/profile/logic/goals';
 import { BellIcon, FamilyIcon, FlameIcon, ShareIcon, StarIcon, WorkIcon } from '@/features/home/home_icons';
 import { keptLoadable, type Kept } from '@/features/home/kept_loadable';

@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 
 import type { AppUser } from '@/data/models/app_user';
 import type { HomeData } from '@/data/models/home_data';
-import { currentUserProvider, homeProvider } from '@/data/providers';
+import { homeProvider } from '@/data/content_providers';
+import { currentUserProvider } from '@/data/session_providers';
 import { keptLoadable } from '@/features/home/kept_loadable';
 
 /** The loaded home data (null while loading or failed) and the learner the home screens show. */

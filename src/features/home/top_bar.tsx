@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { AppUser } from '@/data/models/app_user';
-import { currentLangProvider } from '@/data/providers';
+import { currentLangProvider } from '@/data/session_providers';
 import { BellIcon, FlameIcon } from '@/features/home/home_icons';
 import { WifiOffRounded } from '@/shared/widgets/glyphs';
 import { topBarGreeting, topBarName } from '@/features/home/logic/greeting';

@@ -10,7 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { ThemeX } from '@/core/theme/toast';
-import { currentLangProvider, sessionControllerProvider } from '@/data/providers';
+import { currentLangProvider, sessionControllerProvider } from '@/data/session_providers';
 import { goTo } from '@/features/onboarding/go_to';
 import { CheckCircleIcon } from '@/features/onboarding/onboarding_icons';
 import { entranceDelay } from '@/features/onboarding/option_texts';

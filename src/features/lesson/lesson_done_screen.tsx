@@ -9,7 +9,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Achievement } from '@/data/models/achievement';
-import { currentUserProvider, homeProvider, pushServiceProvider } from '@/data/providers';
+import { homeProvider } from '@/data/content_providers';
+import { currentUserProvider, pushServiceProvider } from '@/data/session_providers';
 import { FlameRounded, TrophyRounded } from '@/features/lesson/lesson_icons';
 import type { LessonResult } from '@/features/lesson/lesson_result';
 import {

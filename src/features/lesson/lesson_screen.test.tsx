@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { modulesProvider, syncQueueProvider } from '@/data/providers';
+import { modulesProvider } from '@/data/content_providers';
+import { syncQueueProvider } from '@/data/session_providers';
 import { lastLessonResultProvider } from '@/features/lesson/lesson_providers';
 import { LessonScreen } from '@/features/lesson/lesson_screen';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';

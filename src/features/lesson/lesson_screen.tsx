@@ -9,19 +9,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Lesson, Word } from '@/data/models/content';
-import {
-  contentRepositoryProvider,
-  examModulesProvider,
-  familyModulesProvider,
-  homeProvider,
-  modulesProvider,
-  profesionModulesProvider,
-  sessionControllerProvider,
-  syncQueueProvider,
-  ttsProvider,
-  workModulesProvider,
-  type AppStore,
-} from '@/data/providers';
+import { examModulesProvider, familyModulesProvider, homeProvider, modulesProvider, profesionModulesProvider, workModulesProvider } from '@/data/content_providers';
+import { type AppStore, contentRepositoryProvider, sessionControllerProvider, syncQueueProvider, ttsProvider } from '@/data/session_providers';
 import { SyncEvent } from '@/data/sync_event';
 import { ExerciseSwitcher } from '@/features/lesson/exercise_switcher';
 import type { OnSpeak } from '@/features/lesson/exercises/exercise_props';

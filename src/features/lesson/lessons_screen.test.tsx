@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { modulesProvider } from '@/data/providers';
+import { modulesProvider } from '@/data/content_providers';
 import { LessonsScreen } from '@/features/lesson/lessons_screen';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
 

@@ -8,13 +8,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Module } from '@/data/models/content';
-import {
-  currentLangProvider,
-  currentUserProvider,
-  modulesProvider,
-  sessionControllerProvider,
-  workModulesProvider,
-} from '@/data/providers';
+import { modulesProvider, workModulesProvider } from '@/data/content_providers';
+import { currentLangProvider, currentUserProvider, sessionControllerProvider } from '@/data/session_providers';
 import { SchoolIcon, WorkIcon } from '@/features/home/home_icons';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { LessonRow, ModuleCountPill } from '@/features/lesson/lesson_row';

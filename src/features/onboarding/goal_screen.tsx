@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api_exception';
 import { pastelPairs } from '@/core/theme/app_colors';
 import { ThemeX } from '@/core/theme/toast';
-import { currentLangProvider, pushServiceProvider, sessionControllerProvider } from '@/data/providers';
+import { currentLangProvider, pushServiceProvider, sessionControllerProvider } from '@/data/session_providers';
 import { goTo } from '@/features/onboarding/go_to';
 import { goalFields, goalOptions, goalTitle, type GoalKey, type GoalOption } from '@/features/onboarding/logic/goal_options';
 import { BriefcaseIcon, FamilyIcon, PlaneIcon, SchoolIcon, SmileIcon } from '@/features/onboarding/onboarding_icons';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { asInt, asMap, asMapList } from '@/core/json';
 import { AppUser } from '@/data/models/app_user';
-import { apiClientProvider, currentUserProvider } from '@/data/providers';
+import { apiClientProvider, currentUserProvider } from '@/data/session_providers';
 import { LevelChoiceScreen } from '@/features/onboarding/level_choice_screen';
 import { withDevBackend, type TestApp } from '../../../test/app_fixture';
 import { fakeRouter, renderScreen, signedInApp } from '../../../test/screen_render';

@@ -7,7 +7,7 @@ import { FeatureUser } from '@/core/features';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { apiClientProvider, currentLangProvider, currentUserProvider, sessionControllerProvider } from '@/data/providers';
+import { apiClientProvider, currentLangProvider, currentUserProvider, sessionControllerProvider } from '@/data/session_providers';
 import { goTo } from '@/features/onboarding/go_to';
 import {
   levelChoiceButtonLabel,

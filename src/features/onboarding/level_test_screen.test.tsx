@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { asInt, asMapList } from '@/core/json';
-import { apiClientProvider } from '@/data/providers';
+import { apiClientProvider } from '@/data/session_providers';
 import { LevelTestScreen } from '@/features/onboarding/level_test_screen';
 import { GERMAN_BANK } from '@/features/onboarding/logic/level_test';
 import { withDevBackend, type TestApp } from '../../../test/app_fixture';

@@ -8,12 +8,8 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import {
-  apiClientProvider,
-  currentLangProvider,
-  practiceByKindProvider,
-  sessionControllerProvider,
-} from '@/data/providers';
+import { practiceByKindProvider } from '@/data/practice_providers';
+import { apiClientProvider, currentLangProvider, sessionControllerProvider } from '@/data/session_providers';
 import { goTo } from '@/features/onboarding/go_to';
 import { LevelResultView } from '@/features/onboarding/level_result_view';
 import { LevelTest, questionEyebrow, settleBank, type LevelResult } from '@/features/onboarding/logic/level_test';

@@ -12,7 +12,7 @@ import { SoundFx } from '@/core/sound';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { albanianTtsProvider, sessionControllerProvider, ttsProvider } from '@/data/providers';
+import { albanianTtsProvider, sessionControllerProvider, ttsProvider } from '@/data/session_providers';
 import { GoogleMark } from '@/features/onboarding/google_mark';
 import { siteDomain } from '@/features/onboarding/logic/site_domain';
 import { ChevronLeftIcon, ErrorIcon } from '@/features/onboarding/onboarding_icons';

@@ -8,7 +8,7 @@ import { Analytics } from '@/core/analytics';
 import { FeatureUser } from '@/core/features';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { currentUserProvider } from '@/data/providers';
+import { currentUserProvider } from '@/data/session_providers';
 import { NavIcon, type NavIconName } from '@/features/shell/nav_icons';
 import { Motion } from '@/shared/widgets/motion';
 

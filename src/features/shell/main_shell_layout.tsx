@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useAtomValue } from 'jotai';
 
 import { HeartbeatScope } from '@/core/heartbeat_scope';
-import { apiClientProvider } from '@/data/providers';
+import { apiClientProvider } from '@/data/session_providers';
 import { MainShellBar, SHELL_TABS } from '@/features/shell/main_shell';
 
 /** The signed-in frame: the four tab pages, the floating bar, and the heartbeat while it is shown. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { ThemeX } from '@/core/theme/toast';
-import { myWordsProvider, wordsRepositoryProvider } from '@/data/providers';
+import { myWordsProvider, wordsRepositoryProvider } from '@/data/practice_providers';
 import { SaveStar } from '@/features/vocab/save_star';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
 

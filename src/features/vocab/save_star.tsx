@@ -7,7 +7,8 @@ import { FeatureUser } from '@/core/features';
 import { AppColors } from '@/core/theme/app_colors';
 import { ThemeX } from '@/core/theme/toast';
 import { MyWords } from '@/data/models/my_words';
-import { currentUserProvider, myWordsProvider, wordsRepositoryProvider } from '@/data/providers';
+import { myWordsProvider, wordsRepositoryProvider } from '@/data/practice_providers';
+import { currentUserProvider } from '@/data/session_providers';
 import { isWordSaved, knownVocabId, toggleSavedWord } from '@/features/vocab/logic/save_star_flow';
 import { StarBorderRounded, StarRounded } from '@/shared/widgets/glyphs';
 

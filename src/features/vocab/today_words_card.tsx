@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { MyWords } from '@/data/models/my_words';
-import { myWordsProvider } from '@/data/providers';
+import { myWordsProvider } from '@/data/practice_providers';
 import { DiscLinkRow } from '@/features/home/disc_link_row';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { AppCard } from '@/shared/widgets/cards';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { contentSyncingProvider } from '@/data/providers';
+import { contentSyncingProvider } from '@/data/session_providers';
 import { ContentNotReady } from '@/shared/widgets/content_not_ready';
 
 const DOWNLOADING = 'Po shkarkohen mësimet…';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { contentSyncingProvider } from '@/data/providers';
+import { contentSyncingProvider } from '@/data/session_providers';
 import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 
 export const CONTENT_DOWNLOADING = 'Po shkarkohen mësimet…';

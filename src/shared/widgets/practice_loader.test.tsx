@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { PracticeItem } from '@/data/models/practice_item';
-import { contentEpochProvider } from '@/data/providers';
+import { contentEpochProvider } from '@/data/session_providers';
 import { PracticeLoader } from '@/shared/widgets/practice_loader';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
 

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Exercise, ExerciseLine } from '@/data/models/content';
-import { readShowSqControllerProvider, readShowSqProvider } from '@/data/providers';
+import { readShowSqControllerProvider, readShowSqProvider } from '@/data/session_providers';
 import type { OnAnswer, OnSpeak } from '@/features/lesson/exercises/exercise_props';
 import { ExerciseTitle, useAfterFirstFrame } from '@/features/lesson/exercises/exercise_widgets';
 import { ExerciseChecker } from '@/features/lesson/logic/exercise_checker';

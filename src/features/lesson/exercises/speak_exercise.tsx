@@ -8,7 +8,7 @@ import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { ThemeX } from '@/core/theme/toast';
 import type { Exercise } from '@/data/models/content';
-import { ttsProvider } from '@/data/providers';
+import { ttsProvider } from '@/data/session_providers';
 import type { OnAnswer } from '@/features/lesson/exercises/exercise_props';
 import { ExerciseTitle, useAfterFirstFrame } from '@/features/lesson/exercises/exercise_widgets';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';

@@ -1,7 +1,8 @@
 import { encodeWav } from '@/core/audio/wav';
 import { ReminderService } from '@/core/reminders';
 import { TOKEN_KEY } from '@/core/token_store';
-import { createAppStore, sessionControllerProvider, type AppStore } from '@/data/providers';
+import { createAppStore } from '@/data/app_store';
+import { type AppStore, sessionControllerProvider } from '@/data/session_providers';
 import { PronChecker } from '@/features/practice/logic/pron_check';
 import { eventually, withDevBackend } from '../../../../test/app_fixture';
 import { openTempDb } from '../../../../test/backend_fixture';

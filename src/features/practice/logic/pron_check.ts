@@ -1,12 +1,6 @@
 import { MicController } from '@/core/mic/mic_controller';
 import { RecorderEngine } from '@/core/pron_recorder';
-import {
-  apiClientProvider,
-  type AppStore,
-  audioRecorderProvider,
-  hapticsProvider,
-  speechProvider,
-} from '@/data/providers';
+import { apiClientProvider, type AppStore, audioRecorderProvider, hapticsProvider, speechProvider } from '@/data/session_providers';
 import { SpeechRepository } from '@/data/repositories/speech_repository';
 import { scoreFromAi, scoreSpeech, type SpeechScore } from '@/features/practice/logic/speech_score';
 

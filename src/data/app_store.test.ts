@@ -2,22 +2,10 @@ import { createStore } from 'jotai';
 
 import { AppUser } from '@/data/models/app_user';
 import { MyWords } from '@/data/models/my_words';
-import {
-  contentEpochProvider,
-  createAppStore,
-  currentLangProvider,
-  homeProvider,
-  localDbProvider,
-  modulesProvider,
-  myWordsProvider,
-  practiceByKindProvider,
-  practiceItemsProvider,
-  practiceRepositoryProvider,
-  sessionControllerProvider,
-  sessionProvider,
-  speechProvider,
-  ttsProvider,
-} from '@/data/providers';
+import { createAppStore } from '@/data/app_store';
+import { homeProvider, modulesProvider } from '@/data/content_providers';
+import { myWordsProvider, practiceByKindProvider, practiceItemsProvider, practiceRepositoryProvider } from '@/data/practice_providers';
+import { contentEpochProvider, currentLangProvider, localDbProvider, sessionControllerProvider, sessionProvider, speechProvider, ttsProvider } from '@/data/session_providers';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
 import { openTempDb } from '../../test/backend_fixture';
 

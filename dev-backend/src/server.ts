@@ -17,6 +17,7 @@ import {
   unauthorizedReply,
 } from './router';
 import { activityRoutes } from './routes/activity_routes';
+import { aiRoutes } from './routes/ai_routes';
 import { appRoutes } from './routes/app_routes';
 import { authRoutes } from './routes/auth_routes';
 import { contentRoutes } from './routes/content_routes';
@@ -71,6 +72,7 @@ const API_ROUTES: readonly Route[] = [
   ...practiceRoutes,
   ...wordsRoutes,
   ...speechRoutes,
+  ...aiRoutes,
   ...pushRoutes,
 ];
 

@@ -88,6 +88,9 @@ export type CourseProfile = {
   xp_today: number;
 };
 
+/** A learner's AI requests on one day; `limit` is the allowance of that day. */
+export type AiQuotaRecord = { userId: number; day: string; limit: number; used: number };
+
 export type RecordedRequest = {
   at: string;
   method: string;
@@ -116,6 +119,7 @@ export type DevState = {
   bankWords: BankWordRecord[];
   courseReviews: CourseReviewRecord[];
   courseProfiles: CourseProfile[];
+  aiQuotas: AiQuotaRecord[];
   requests: RecordedRequest[];
 };
 
@@ -186,6 +190,7 @@ export function createState(seed: Seed): DevState {
     bankWords: [],
     courseReviews: [],
     courseProfiles: [],
+    aiQuotas: [],
     requests: [],
   };
 }

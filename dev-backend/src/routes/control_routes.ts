@@ -1,6 +1,7 @@
 import { type Faults, FaultOptionsError, parseFaultOptions } from '../faults';
 import { errorReply, intOf, isObject, ok, openRoute, type Route } from '../router';
 import { type DevState, issueToken, userById } from '../state';
+import { setAiQuota } from './ai_routes';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -44,6 +45,15 @@ export function controlRoutes(target: ControlTarget): Route[] {
       if (!user) return errorReply(404, 'not_found', `No user ${String(id)}`);
       Object.assign(user, changes, { id: user.id });
       return ok({ user });
+    }),
+
+    // today's AI allowance of a learner: {"user_id"?, "limit"?, "remaining"?}
+    openRoute('POST', '/__control/ai-quota', (ctx) => {
+      const body = isObject(ctx.body) ? ctx.body : {};
+      const user = userById(target.state, intOf(body.user_id, target.state.users[0].id));
+      if (!user) return errorReply(404, 'not_found', `No user ${String(body.user_id)}`);
+      const { limit, used } = setAiQuota(target.state, user.id, body);
+      return ok({ limit, remaining: limit - used });
     }),
 
     // lets a test start signed in without going through the sign-in page

@@ -1,0 +1,1 @@
+export { expoSpeechRecognizer as speechRecognizer } from '@/platform/speech_recognition/expo_speech_recognizer';

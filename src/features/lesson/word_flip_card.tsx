@@ -60,7 +60,9 @@ export function WordFlipCard({ word, onSpeak, onFlip, height }: WordFlipCardProp
   };
 
   const rotateY = t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'], extrapolate: 'extend' });
-  // past a quarter turn the back is the face drawn
+  // Past a quarter turn the back is the face drawn. The faces are chosen by opacity, not by
+  // back-face culling: the browser flattens each face into the turning card, so a culled face
+  // would stay hidden on both sides of the turn.
   const frontOpacity = t.interpolate({ inputRange: [0.4999, 0.5], outputRange: [1, 0], extrapolate: 'clamp' });
   const backOpacity = t.interpolate({ inputRange: [0.4999, 0.5], outputRange: [0, 1], extrapolate: 'clamp' });
 
@@ -75,14 +77,14 @@ export function WordFlipCard({ word, onSpeak, onFlip, height }: WordFlipCardProp
       <Animated.View style={[styles.fill, { transform: [{ perspective: PERSPECTIVE }, { rotateY }] }]}>
         <Animated.View
           style={[styles.face, styles.front, { opacity: frontOpacity }]}
-          pointerEvents={flipped ? 'none' : 'box-none'}
+          pointerEvents={flipped ? 'none' : 'auto'}
           testID="word-card-front"
         >
           <Front word={word} onSpeak={onSpeak} />
         </Animated.View>
         <Animated.View
           style={[styles.face, styles.back, { opacity: backOpacity, transform: [{ rotateY: '180deg' }] }]}
-          pointerEvents={flipped ? 'box-none' : 'none'}
+          pointerEvents={flipped ? 'auto' : 'none'}
           testID="word-card-back"
         >
           <Back word={word} />
@@ -160,7 +162,6 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backfaceVisibility: 'hidden',
   },
   front: { backgroundColor: AppColors.lavender },
   back: { backgroundColor: AppColors.ink },

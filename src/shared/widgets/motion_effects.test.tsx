@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -247,8 +248,32 @@ describe('Pressable', () => {
     fireEvent(screen.getByTestId('card'), 'pressIn');
     fireEvent.press(screen.getByTestId('card'));
     advance(200);
-    expect(screen.getByTestId('card').props.style?.transform).toBeUndefined();
+    expect(screen.getByTestId('card')).toHaveStyle({ transform: [{ scale: 1 }] });
     expect(haptics.light).not.toHaveBeenCalled();
+  });
+
+  test('losing and regaining its tap action keeps the same mounted children', () => {
+    let mounts = 0;
+    function Probe() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>Fjalë</Text>;
+    }
+    const onTap = jest.fn();
+    const tile = (tap?: () => void) => (
+      <Pressable testID="card" accessibilityRole="button" onTap={tap}>
+        <Probe />
+      </Pressable>
+    );
+    render(tile(onTap));
+    screen.rerender(tile(undefined));
+    expect(screen.getByTestId('card').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('card'));
+    screen.rerender(tile(onTap));
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(mounts).toBe(1);
   });
 
   test('with haptic off a tap calls onTap without feedback', () => {

@@ -210,27 +210,35 @@ export function Pressable({
     }).start();
   };
 
-  const a11y = { accessibilityLabel, accessibilityRole, accessibilityHint, testID };
-  // without a tap action nothing takes the gesture and nothing scales
-  if (!onTap) {
-    return (
-      <View style={style} {...a11y} accessible={accessibilityRole !== undefined} accessibilityState={accessibilityRole ? { ...accessibilityState, disabled: true } : accessibilityState}>
-        {children}
-      </View>
-    );
-  }
+  // The same view with or without a tap action: a tile whose action goes away (an answer being
+  // checked) stays mounted instead of being built again. Without one it takes no gesture.
+  const enabled = onTap !== undefined;
+  useEffect(() => {
+    if (enabled) return;
+    pressed.current = false;
+    scale.setValue(1);
+  }, [enabled, scale]);
   return (
     <AnimatedPressable
-      {...a11y}
-      accessibilityState={accessibilityState}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      accessibilityHint={accessibilityHint}
+      accessible={enabled || accessibilityRole !== undefined}
+      accessibilityState={enabled || !accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: true }}
+      disabled={enabled ? undefined : true}
       style={[style, { transform: [{ scale }] }]}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      onPress={() => {
-        if (haptic) Motion.tap();
-        if (tapLabel) Analytics.tap(tapLabel);
-        onTap();
-      }}
+      onPressIn={enabled ? () => setPressed(true) : undefined}
+      onPressOut={enabled ? () => setPressed(false) : undefined}
+      onPress={
+        enabled
+          ? () => {
+              if (haptic) Motion.tap();
+              if (tapLabel) Analytics.tap(tapLabel);
+              onTap();
+            }
+          : undefined
+      }
     >
       {children}
     </AnimatedPressable>

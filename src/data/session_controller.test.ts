@@ -1,4 +1,5 @@
 import type { LocalDb } from '@/core/local_db';
+import { AppUser } from '@/data/models/app_user';
 import { apiClientProvider, readShowSqProvider, sessionProvider, syncQueueProvider, textSizeControllerProvider, textSizeProvider } from '@/data/session_providers';
 import { SyncEvent } from '@/data/sync_event';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
@@ -218,6 +219,17 @@ test('switchLanguage drops the stored content and reports a new course', async (
   expect(await a.controller.switchLanguage('it')).toBe(true);
   expect(a.store.get(sessionProvider).user?.activeLang).toBe('it');
   expect(await a.db.moduleCount('A1')).toBe(0);
+});
+
+test('syncTracks says how each side track went: failed, downloaded, or skipped for a course without them', async () => {
+  const a = await signedIn();
+  await a.controller.syncTracks();
+  dev.backend.faults.add({ path: '/content/bundle', mode: 'offline' });
+  expect(await a.controller.syncTracks()).toEqual({ exam: 'failed', profesion: 'failed' });
+  dev.backend.faults.clear();
+  expect(await a.controller.syncTracks()).toEqual({ exam: 'downloaded', profesion: 'downloaded' });
+  await a.controller.setUser(AppUser.fromJson({ ...arta(), active_lang: 'en', features: { profesion: false } }));
+  expect(await a.controller.syncTracks()).toEqual({ exam: 'skipped', profesion: 'skipped' });
 });
 
 describe('settings', () => {

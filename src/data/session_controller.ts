@@ -23,6 +23,13 @@ export const UNKNOWN_SESSION: SessionState = Object.freeze({ status: 'unknown', 
 export const LOGGED_OUT_SESSION: SessionState = Object.freeze({ status: 'loggedOut', user: null });
 
 /** Content lists and learner data the controller refreshes; the provider container maps them to its providers. */
+/** How the download of one side track went: skipped when the course or the feature map has none. */
+export type TrackOutcome = 'downloaded' | 'failed' | 'skipped';
+
+export type TrackSync = { readonly exam: TrackOutcome; readonly profesion: TrackOutcome };
+
+const NO_TRACKS: TrackSync = Object.freeze({ exam: 'skipped', profesion: 'skipped' });
+
 export type Refresh = 'mainModules' | 'examModules' | 'profesionModules' | 'home' | 'languages' | 'learner';
 
 /** What the controller reaches in the provider container. */
@@ -64,7 +71,7 @@ export class SessionController {
   /** Set by `dispose`: background work still under way stops at its next step and stays quiet. */
   private disposed = false;
   private stopConnectivity: (() => void) | null = null;
-  private trackSync: Promise<void> | null = null;
+  private trackSync: Promise<TrackSync> | null = null;
   private syncingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly env: SessionEnv) {}
@@ -224,39 +231,50 @@ export class SessionController {
     return outcome;
   }
 
-  syncTracks(): Promise<void> {
+  /** Downloads the side tracks, joining a download under way; never fails, and says how each track went. */
+  syncTracks(): Promise<TrackSync> {
     if (this.trackSync) return this.trackSync;
-    const run: Promise<void> = this._syncTracks().finally(() => {
+    const run: Promise<TrackSync> = this._syncTracks().finally(() => {
       if (this.trackSync === run) this.trackSync = null;
     });
     this.trackSync = run;
     return run;
   }
 
-  private async _syncTracks(): Promise<void> {
+  private async _syncTracks(): Promise<TrackSync> {
     const user = this.state.user;
     const code = LangInfo.of(user?.activeLang ?? 'de').code;
-    if (code !== 'de' && code !== 'it') return;
-    const downloads: Promise<void>[] = [];
-    if (user?.can('profesion') ?? true) {
-      downloads.push(
-        this.env
-          .content()
-          .syncTrack('profesion', [null], { lite: true })
-          .catch((error: unknown) => this.warn('Profesion: ', error))
-          .finally(() => this.env.refresh('profesionModules')),
-      );
-    }
-    if (user?.can('exam_prep') ?? true) {
-      downloads.push(
-        this.env
-          .content()
-          .syncTrack('exam', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'])
-          .catch((error: unknown) => this.warn('Provimet: ', error))
-          .finally(() => this.env.refresh('examModules')),
-      );
-    }
-    await Promise.all(downloads);
+    if (code !== 'de' && code !== 'it') return NO_TRACKS;
+    const download = (
+      wanted: boolean,
+      run: () => Promise<void>,
+      prefix: string,
+      refresh: Refresh,
+    ): Promise<TrackOutcome> => {
+      if (!wanted) return Promise.resolve('skipped');
+      return run()
+        .then((): TrackOutcome => 'downloaded')
+        .catch((error: unknown): TrackOutcome => {
+          this.warn(prefix, error);
+          return 'failed';
+        })
+        .finally(() => this.env.refresh(refresh));
+    };
+    const [profesion, exam] = await Promise.all([
+      download(
+        user?.can('profesion') ?? true,
+        () => this.env.content().syncTrack('profesion', [null], { lite: true }),
+        'Profesion: ',
+        'profesionModules',
+      ),
+      download(
+        user?.can('exam_prep') ?? true,
+        () => this.env.content().syncTrack('exam', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2']),
+        'Provimet: ',
+        'examModules',
+      ),
+    ]);
+    return { exam, profesion };
   }
 
   async signInWithGoogle(): Promise<void> {

@@ -63,17 +63,20 @@ export function ContentNotReady({ onRetry }: ContentNotReadyProps) {
     void attempt();
   };
 
-  if (busy || syncing) {
-    return (
-      <View style={styles.column} testID="content-not-ready-loading">
-        <View style={styles.spinner}>
-          <LoadingView />
-        </View>
-        <ScaledText style={[styles.text, AppText.weight('700')]}>{CONTENT_DOWNLOADING}</ScaledText>
-      </View>
-    );
-  }
+  if (busy || syncing) return <ContentDownloading />;
   return <ErrorView error={CONTENT_NOT_DOWNLOADED} onRetry={retryNow} />;
+}
+
+/** The spinner and "Po shkarkohen mësimet…" while lessons download. */
+export function ContentDownloading() {
+  return (
+    <View style={styles.column} testID="content-not-ready-loading">
+      <View style={styles.spinner}>
+        <LoadingView />
+      </View>
+      <ScaledText style={[styles.text, AppText.weight('700')]}>{CONTENT_DOWNLOADING}</ScaledText>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

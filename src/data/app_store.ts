@@ -18,7 +18,12 @@ import {
   notificationsProvider,
   type Refreshable,
 } from '@/data/content_providers';
-import { PRACTICE_LEARNER_PROVIDERS } from '@/data/practice_providers';
+import {
+  myWordsProvider,
+  PRACTICE_LEARNER_PROVIDERS,
+  wordReviewOutboxProvider,
+  wordsRepositoryProvider,
+} from '@/data/practice_providers';
 import { type Refresh, SessionController, type SessionEnv, type SessionState } from '@/data/session_controller';
 import {
   apiClientProvider,
@@ -134,6 +139,7 @@ const REFRESHES: Record<Refresh, readonly Refreshable[]> = {
   home: [homeProvider],
   languages: [languagesProvider],
   learner: LEARNER_PROVIDERS,
+  myWords: [myWordsProvider],
 };
 
 function pushEnv(store: AppStore, navigation: PushNavigation): PushEnv {
@@ -165,6 +171,8 @@ function sessionEnv(store: AppStore): SessionEnv {
     reminder: () => store.get(reminderProvider),
     push: () => store.get(pushServiceProvider),
     connectivity: () => store.get(connectivityProvider),
+    sendWordReviews: (lang) =>
+      store.get(wordReviewOutboxProvider).flush(lang, (results) => store.get(wordsRepositoryProvider).review(results)),
     state: () => store.get(sessionProvider),
     setState: (state) => store.set(sessionProvider, state),
     setContentSyncing: (syncing) => store.set(contentSyncingProvider, syncing),

@@ -7,6 +7,7 @@ import type { PracticeItem } from '@/data/models/practice_item';
 import { PictureIndex } from '@/data/models/vocab';
 import { PracticeRepository } from '@/data/repositories/practice_repository';
 import { WordsRepository } from '@/data/repositories/words_repository';
+import { WordReviewOutbox } from '@/data/word_review_outbox';
 import {
   apiClientProvider,
   contentEpochProvider,
@@ -20,6 +21,8 @@ export const practiceRepositoryProvider = atom(
   (get) => new PracticeRepository(get(apiClientProvider), get(localDbProvider), get(currentLangProvider).code),
 );
 export const wordsRepositoryProvider = atom((get) => new WordsRepository(get(apiClientProvider)));
+/** Word-quiz answers waiting for "/words/review"; one per container, like the sync queue. */
+export const wordReviewOutboxProvider = atom((get) => new WordReviewOutbox(get(localDbProvider)));
 
 export const practiceItemsProvider = atomWithRefresh((get) => {
   get(contentEpochProvider);

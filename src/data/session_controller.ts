@@ -30,7 +30,7 @@ export type TrackSync = { readonly exam: TrackOutcome; readonly profesion: Track
 
 const NO_TRACKS: TrackSync = Object.freeze({ exam: 'skipped', profesion: 'skipped' });
 
-export type Refresh = 'mainModules' | 'examModules' | 'profesionModules' | 'home' | 'languages' | 'learner';
+export type Refresh = 'mainModules' | 'examModules' | 'profesionModules' | 'home' | 'languages' | 'learner' | 'myWords';
 
 /** What the controller reaches in the provider container. */
 export type SessionEnv = {
@@ -44,6 +44,8 @@ export type SessionEnv = {
   reminder(): ReminderService;
   push(): PushService;
   connectivity(): Connectivity;
+  /** Sends the stored word-quiz answers of a course language; true when the backend took some. */
+  sendWordReviews(lang: string): Promise<boolean>;
   state(): SessionState;
   setState(state: SessionState): void;
   setContentSyncing(syncing: boolean): void;
@@ -228,7 +230,21 @@ export class SessionController {
     const outcome = await this.env.queue().flush();
     const user = outcome.response?.user;
     if (isJsonObject(user)) await this.setUser(AppUser.fromJson({ ...user }), generation);
+    // word answers go to their own endpoint; nobody waits for them
+    void this.sendWordReviews();
     return outcome;
+  }
+
+  /** Sends the word-quiz answers still waiting for the active course language; never fails. */
+  async sendWordReviews(): Promise<void> {
+    if (this.state.status !== 'loggedIn') return;
+    const generation = this.generation;
+    try {
+      const taken = await this.env.sendWordReviews(LangInfo.of(this.state.user?.activeLang ?? 'de').code);
+      if (taken && generation === this.generation) this.env.refresh('myWords');
+    } catch {
+      // what was not sent stays stored for the next quiz or sync
+    }
   }
 
   /** Downloads the side tracks, joining a download under way; never fails, and says how each track went. */
@@ -372,6 +388,7 @@ export class SessionController {
         .queue()
         .flush()
         .catch(() => {});
+      await this.sendWordReviews();
       await this.env.auth().logout();
     } else {
       await this.env.tokens().clear();

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { intParam } from '@/core/router/route_params';
-import { ProfessionScreen } from '@/features/practice/profession_screen';
+import { ProfessionScreen } from '@/features/practice/profesion_screen';
 
 export default function ProfesionIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <ProfessionScreen moduleId={intParam(id)} />;
+  return <ProfessionScreen id={intParam(id)} />;
 }

@@ -226,6 +226,17 @@ describe('practice fixtures', () => {
     );
     expect(problems).toEqual([]);
   });
+
+  test('the English course has every kind the practice hubs wait for, with the keys their screens read', () => {
+    const en = catalog.content('en').practice;
+    for (const kind of ['call', 'chat', 'speak_topic', 'voicemail', 'exam']) {
+      expect({ kind, items: en.some((item) => item.kind === kind) }).toEqual({ kind, items: true });
+    }
+    const problems = en
+      .filter((item) => item.kind in PRACTICE_DATA)
+      .flatMap((item) => practiceProblems(item.kind, item.data).map((problem) => `${item.code}: ${problem}`));
+    expect(problems).toEqual([]);
+  });
 });
 
 describe('vocabulary fixtures', () => {

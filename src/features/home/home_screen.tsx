@@ -11,12 +11,10 @@ import { KreuView } from '@/features/home/kreu_view';
 import { useLearnerShown } from '@/features/home/learner_shown';
 import { PracticeTopCards } from '@/features/home/practice_top_cards';
 import { OfflineBanner, TopBar } from '@/features/home/top_bar';
+import { SHELL_BAR_ROOM } from '@/features/shell/main_shell';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { PrivacyNotice } from '@/shared/widgets/privacy_notice';
 import { usePermissionAskView } from '@/shared/widgets/push_permission_sheet';
-
-// room for the shell's floating tab bar below the last card
-const SHELL_BAR_ROOM = 90;
 
 /** The home tab: the Kreu view for German and Italian, the greeting and home cards for the others. */
 export function HomeScreen() {

@@ -12,6 +12,9 @@ import { currentUserProvider } from '@/data/session_providers';
 import { NavIcon, type NavIconName } from '@/features/shell/nav_icons';
 import { Motion } from '@/shared/widgets/motion';
 
+/** Room a tab page leaves below its last card for the floating bar. */
+export const SHELL_BAR_ROOM = 90;
+
 type Tab = { branch: number; route: string; icon: NavIconName; label: string };
 
 export const SHELL_TABS: readonly Tab[] = [

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ import { ScreenHeader } from '@/shared/widgets/screen_header';
 export function PracticeGroupScreen({ groupKey }: { groupKey: string }) {
   const insets = useSafeAreaInsets();
   const group = practiceGroup(groupKey);
-  const entries = visibleEntries(useAtomValue(hubGateProvider), group);
+  const gate = useAtomValue(hubGateProvider);
+  const entries = useMemo(() => visibleEntries(gate, group), [gate, group]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID={`practice-group-page-${group.key}`}>

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
-import { currentUserProvider, practiceByKindProvider } from '@/data/providers';
+import { practiceByKindProvider } from '@/data/practice_providers';
+import { currentUserProvider } from '@/data/session_providers';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { GATED_ITEM_KINDS, type HubGate } from '@/features/practice/logic/practice_hubs';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { practiceItemsProvider } from '@/data/providers';
+import { practiceItemsProvider } from '@/data/practice_providers';
 import { PracticeGroupScreen } from '@/features/practice/practice_group_screen';
 import { PracticeHubScreen } from '@/features/practice/practice_hub_screen';
 import { withDevBackend, type TestApp } from '../../../test/app_fixture';
@@ -111,12 +111,15 @@ describe('the tile grid', () => {
   });
 });
 
+type DrawnNode = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
+
 describe('the group page', () => {
   const card = (route: string) => text(`practice-entry-${route}`);
   /** The fill of an entry card: its first drawn box. */
   const cardColor = (route: string) => {
-    const box = card(route).findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined)[0];
-    return StyleSheet.flatten(box.props.style).backgroundColor;
+    const fill = (node: DrawnNode) => StyleSheet.flatten(node.props.style)?.backgroundColor;
+    const box = card(route).findAll((node: DrawnNode) => typeof node.type === 'string' && fill(node) !== undefined)[0];
+    return fill(box);
   };
 
   test('with call items the phone call comes first and is highlighted', async () => {

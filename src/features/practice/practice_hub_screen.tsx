@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
-import { currentLangProvider, currentUserProvider } from '@/data/providers';
+import { currentLangProvider, currentUserProvider } from '@/data/session_providers';
 import { HUB_ICONS } from '@/features/practice/hub_icons';
 import { routeKey, visibleTiles, type HubTile } from '@/features/practice/logic/practice_hubs';
 import { openPracticeRoute } from '@/features/practice/open_practice_route';
@@ -28,7 +28,7 @@ function PracticeTiles() {
   const insets = useSafeAreaInsets();
   const user = useAtomValue(currentUserProvider);
   const scale = useTextScale();
-  const tiles = visibleTiles(user);
+  const tiles = useMemo(() => visibleTiles(user), [user]);
   // tiles grow with the learner's text size: room for two lines of the 19-point title
   const height = Math.max(112, 94 + 2.3 * 19 * scale);
   const rows: HubTile[][] = [];

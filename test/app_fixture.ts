@@ -3,6 +3,7 @@ import type { LocalDb } from '@/core/local_db';
 import { ReminderService } from '@/core/reminders';
 import { createAppStore } from '@/data/app_store';
 import { type AppStore, sessionControllerProvider, sessionProvider } from '@/data/session_providers';
+import type { TtsEngine } from '@/platform/tts';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { openTempDb } from './backend_fixture';
 import { FakeConnectivity } from './fakes/fake_connectivity';
@@ -40,6 +41,8 @@ export async function createTestApp(options: {
   cachedUser?: JsonMap;
   /** runs on the database before the container starts, as an earlier run of the app would have left it */
   prepare?: (db: LocalDb) => Promise<void>;
+  /** the text-to-speech engine; the device's when absent */
+  tts?: () => TtsEngine;
 }) {
   const db = await openTempDb();
   const storage = new MemorySecureStore();
@@ -59,6 +62,7 @@ export async function createTestApp(options: {
     connectivity,
     reminder,
     googleServerClientId: '000000000000-velora0dev0web0signin00000000000.apps.googleusercontent.com',
+    ...(options.tts ? { tts: options.tts } : {}),
   });
   const controller = store.get(sessionControllerProvider);
   const status = () => store.get(sessionProvider).status;

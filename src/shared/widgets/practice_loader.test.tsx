@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { PracticeItem } from '@/data/models/practice_item';
+import { practiceItemsProvider } from '@/data/practice_providers';
 import { contentEpochProvider } from '@/data/session_providers';
 import { PracticeLoader } from '@/shared/widgets/practice_loader';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
@@ -99,4 +100,16 @@ test('a failed load shows the error with a retry that fetches the items again', 
   dev.backend.faults.clear();
   fireEvent.press(screen.getByRole('button', { name: 'Provo përsëri' }));
   expect(await screen.findByTestId('items')).toHaveTextContent('A1 × 5');
+});
+
+test('a refresh of the items keeps the open content on screen instead of building it again', async () => {
+  const app = await signedIn('school');
+  show(app, 'quiz');
+  expect(await screen.findByTestId('items')).toHaveTextContent('A1 × 5');
+  app.store.set(contentEpochProvider, (epoch) => epoch + 1);
+  await act(async () => {
+    await app.store.get(practiceItemsProvider);
+  });
+  expect(screen.getByTestId('items')).toHaveTextContent('A1 × 5');
+  expect(mounts).toBe(1);
 });

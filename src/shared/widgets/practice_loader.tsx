@@ -30,7 +30,7 @@ type Loaded = { state: 'loading' } | { state: 'hasData'; data: PracticeItem[] } 
 const LOADING: Loaded = { state: 'loading' };
 const loadedByKind = new Map<string, Atom<Loaded>>();
 
-/** The items of a kind as loading, data or error; a refresh shows loading again. */
+/** The items of a kind as loading, data or error; a reload keeps the last items until the new ones are read. */
 function loadedItems(kind: string): Atom<Loaded> {
   let loaded = loadedByKind.get(kind);
   if (!loaded) {
@@ -41,7 +41,8 @@ function loadedItems(kind: string): Atom<Loaded> {
         return { state: 'hasError', error };
       }
     });
-    loaded = unwrap(settled, () => LOADING);
+    // a reload (a course download finishing) keeps the open drill on screen; a retry after a failure shows loading
+    loaded = unwrap(settled, (previous) => (previous?.state === 'hasData' ? previous : LOADING));
     loadedByKind.set(kind, loaded);
   }
   return loaded;

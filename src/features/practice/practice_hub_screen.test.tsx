@@ -91,6 +91,29 @@ describe('the German hub', () => {
     expect(text('hub-fav-practice-stories')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['answered', true, {}, 'U përgjigje ✓'],
+    ['open', false, {}, '1 pyetje'],
+    ['switched off', false, { daily_question: false }, null],
+  ])('the daily question card when %s, beside the goal of the learner in the home data', async (_case, answered, features, line) => {
+    const user = { ...dev.backend.state.users[0], goal: 'work', daily_goal_min: 20, xp_today: 35, features };
+    dev.backend.faults.add({
+      path: '/home',
+      mode: 'status',
+      status: 200,
+      body: { user, daily_question: { available: true, answered } },
+    });
+    await showHub({ daily_goal_min: 10, xp_today: 0 });
+    expect(await screen.findByText('7 / 20 min')).toBeOnTheScreen();
+    if (line === null) {
+      expect(screen.queryByTestId('hub-daily-question')).toBeNull();
+      return;
+    }
+    expect(text('hub-daily-question-line')).toHaveTextContent(line);
+    fireEvent.press(text('hub-daily-question'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/daily-question');
+  });
+
   test('today’s words follow the feature map', async () => {
     await showHub({ features: { today_words: false } });
     expect(await screen.findByTestId('hub-goal')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/json';
 import type { LocalDb } from '@/core/local_db';
 import { ReminderService } from '@/core/reminders';
-import { createAppStore } from '@/data/app_store';
+import { createAppStore, type AppOverrides } from '@/data/app_store';
 import { type AppStore, sessionControllerProvider, sessionProvider } from '@/data/session_providers';
 import type { TtsEngine } from '@/platform/tts';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
@@ -43,6 +43,8 @@ export async function createTestApp(options: {
   prepare?: (db: LocalDb) => Promise<void>;
   /** the text-to-speech engine; the device's when absent */
   tts?: () => TtsEngine;
+  /** fakes of the microphone and the speech recogniser */
+  devices?: Pick<AppOverrides, 'recorder' | 'speech' | 'haptics'>;
 }) {
   const db = await openTempDb();
   const storage = new MemorySecureStore();
@@ -63,6 +65,7 @@ export async function createTestApp(options: {
     reminder,
     googleServerClientId: '000000000000-velora0dev0web0signin00000000000.apps.googleusercontent.com',
     ...(options.tts ? { tts: options.tts } : {}),
+    ...options.devices,
   });
   const controller = store.get(sessionControllerProvider);
   const status = () => store.get(sessionProvider).status;

@@ -156,3 +156,21 @@ export function nextChallengeStats(stats: ChallengeStats | null, score: number, 
   const streak = before.day === today ? before.streak : before.day === dayBefore(today) ? before.streak + 1 : 1;
   return { streak, best: Math.max(before.best, score), last: score, day: today };
 }
+
+/** The part of the local store the record lives in. */
+export type ChallengeStore = { getJson(key: string): Promise<unknown>; putJson(key: string, value: unknown): Promise<void> };
+
+/** The stored record, none when a member has the wrong type; an unreadable store counts as empty. */
+export async function loadChallengeStats(db: ChallengeStore): Promise<ChallengeStats | null> {
+  let stored: unknown = null;
+  try {
+    stored = await db.getJson(CHALLENGE_STATS_KEY);
+  } catch {
+    stored = null;
+  }
+  return readChallengeStats(stored);
+}
+
+export function saveChallengeStats(db: ChallengeStore, stats: ChallengeStats): Promise<void> {
+  return db.putJson(CHALLENGE_STATS_KEY, challengeStatsJson(stats));
+}

@@ -21,6 +21,7 @@ import { aiRoutes } from './routes/ai_routes';
 import { appRoutes } from './routes/app_routes';
 import { authRoutes } from './routes/auth_routes';
 import { contentRoutes } from './routes/content_routes';
+import { examRoutes } from './routes/exam_routes';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
 import { practiceRoutes } from './routes/practice_routes';
 import { progressRoutes } from './routes/progress_routes';
@@ -70,6 +71,7 @@ const API_ROUTES: readonly Route[] = [
   ...activityRoutes,
   ...contentRoutes,
   ...practiceRoutes,
+  ...examRoutes,
   ...wordsRoutes,
   ...speechRoutes,
   ...aiRoutes,

@@ -61,7 +61,12 @@ export async function closeBrowser() {
 }
 
 /** A fresh browser context (empty storage) on the app's page at `path`. */
-export type OpenOptions = { reducedMotion?: boolean; timezoneId?: string };
+export type OpenOptions = {
+  reducedMotion?: boolean;
+  timezoneId?: string;
+  /** installs Playwright's fake clock at this moment before the first page loads; it then runs on by itself */
+  clock?: Date;
+};
 
 export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const context = await (await sharedBrowser()).newContext({
@@ -70,6 +75,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
+  if (options.clock) await page.clock.install({ time: options.clock });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -1,0 +1,144 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ScaledText } from '@/core/theme/text_scale_context';
+import { useColorTween } from '@/shared/widgets/color_tween';
+import { useMotionEnabled } from '@/shared/widgets/motion';
+import { Curves, NATIVE_DRIVER, Pressable } from '@/shared/widgets/motion_effects';
+
+/** Items laid out in rows of `columns` equal cells; a short last row keeps the cell width. */
+export function GridRows<T>({
+  items,
+  columns,
+  gap = 10,
+  renderCell,
+  style,
+}: {
+  items: readonly T[];
+  columns: number;
+  gap?: number;
+  renderCell: (item: T, index: number) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const rows: number[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(Array.from({ length: Math.min(columns, items.length - i) }, (_, k) => i + k));
+  return (
+    <View style={[{ gap }, style]}>
+      {rows.map((row) => (
+        <View key={row[0]} style={[styles.gridRow, { gap }]}>
+          {row.map((index) => (
+            <View key={index} style={styles.cell}>
+              {renderCell(items[index], index)}
+            </View>
+          ))}
+          {Array.from({ length: columns - row.length }, (_, k) => (
+            <View key={`gap-${k}`} style={styles.cell} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type SegmentProps = { label: string; index: number; selected: boolean; fontSize: number; onSelect: (index: number) => void; testID: string };
+
+const Segment = memo(function Segment({ label, index, selected, fontSize, onSelect, testID }: SegmentProps) {
+  const fill = useColorTween(selected ? AppColors.ink : AppColors.fog, 250);
+  return (
+    <Pressable
+      onTap={() => onSelect(index)}
+      pressedScale={0.95}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={styles.segmentPlace}
+    >
+      <Animated.View style={[styles.segment, { backgroundColor: fill }]}>
+        <ScaledText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[{ fontSize, color: selected ? AppColors.white : AppColors.ink }, AppText.weight('800')]}
+        >
+          {label}
+        </ScaledText>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+/** A light grey rounded bar of equal segments, the selected one near-black; `testPrefix` + index keys each segment. */
+export function SegmentTabs({
+  labels,
+  selected,
+  onSelect,
+  testPrefix,
+  height = 50,
+  fontSize = 14,
+  style,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  testPrefix: string;
+  height?: number;
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.tabs, { height }, style]} accessibilityRole="tablist">
+      {labels.map((label, index) => (
+        <Segment
+          key={label}
+          label={label}
+          index={index}
+          selected={index === selected}
+          fontSize={fontSize}
+          onSelect={onSelect}
+          testID={`${testPrefix}${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Fades its content in over 250 ms whenever `contentKey` changes. */
+export function CrossFade({ contentKey, children, style }: { contentKey: string | number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const enabled = useMotionEnabled();
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [shownKey, setShownKey] = useState(contentKey);
+  if (shownKey !== contentKey) setShownKey(contentKey);
+
+  useEffect(() => {
+    if (!enabled) return;
+    opacity.setValue(0);
+    const run = Animated.timing(opacity, { toValue: 1, duration: 250, easing: Curves.easeOut, useNativeDriver: NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [shownKey, enabled, opacity]);
+
+  return <Animated.View style={[style, enabled ? { opacity } : null]}>{children}</Animated.View>;
+}
+
+/** The light blue tip card under a table or grid. */
+export function TipCard({ text, onTap, testID }: { text: string; onTap?: () => void; testID?: string }) {
+  return (
+    <Pressable onTap={onTap} pressedScale={0.95} testID={testID} accessibilityRole={onTap ? 'button' : undefined}>
+      <View style={styles.tip}>
+        <ScaledText style={[styles.tipText, AppText.weight('700')]}>{text}</ScaledText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gridRow: { flexDirection: 'row' },
+  cell: { flex: 1, minWidth: 0 },
+  tabs: { flexDirection: 'row', backgroundColor: AppColors.fog, borderRadius: 18, padding: 4, gap: 4 },
+  segmentPlace: { flex: 1 },
+  segment: { flex: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tip: { backgroundColor: AppColors.sky, borderRadius: 20, padding: 16 },
+  tipText: { fontSize: 15, color: AppColors.skyText, lineHeight: 21 },
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { contentEpochProvider, ttsProvider } from '@/data/providers';
+import { contentEpochProvider, ttsProvider } from '@/data/session_providers';
 import { AlphabetScreen } from '@/features/practice/alphabet_screen';
 import { AlphabetView } from '@/features/practice/alphabet_view';
 import { GERMAN_SOUNDS, sayShort, soundsFromItems } from '@/features/practice/logic/alphabet_sounds';

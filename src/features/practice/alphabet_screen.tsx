@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { currentLangProvider } from '@/data/providers';
+import { currentLangProvider } from '@/data/session_providers';
 import { AlphabetView } from '@/features/practice/alphabet_view';
 import { GERMAN_SOUNDS, GERMAN_SOUNDS_TITLE, OTHER_SOUNDS_TITLE, soundsFromItems } from '@/features/practice/logic/alphabet_sounds';
 import { PracticeLoader } from '@/shared/widgets/practice_loader';

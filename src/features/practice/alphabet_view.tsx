@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { targetTtsProvider, ttsProvider } from '@/data/providers';
+import { targetTtsProvider, ttsProvider } from '@/data/session_providers';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { sayShort, type Sound } from '@/features/practice/logic/alphabet_sounds';
 import { GridRows } from '@/features/practice/practice_parts';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { ttsProvider } from '@/data/providers';
+import { ttsProvider } from '@/data/session_providers';
 import { germanNumber, germanTimeOfficial, germanTimeSpoken } from '@/features/practice/logic/german_numbers';
 import { NumbersPracticeView } from '@/features/practice/numbers_practice_view';
 import { withDevBackend, type TestApp } from '../../../test/app_fixture';

@@ -5,7 +5,7 @@ import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
-import { ttsProvider } from '@/data/providers';
+import { ttsProvider } from '@/data/session_providers';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import {
   NUM_CATEGORIES,

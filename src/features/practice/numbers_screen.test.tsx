@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { contentEpochProvider, ttsProvider } from '@/data/providers';
+import { contentEpochProvider, ttsProvider } from '@/data/session_providers';
 import { germanDate } from '@/features/practice/logic/german_numbers';
 import { NumbersScreen } from '@/features/practice/numbers_screen';
 import { eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { currentLangProvider, ttsProvider } from '@/data/providers';
+import { currentLangProvider, ttsProvider } from '@/data/session_providers';
 import { AlphabetView } from '@/features/practice/alphabet_view';
 import { GERMAN_SOUNDS, GERMAN_SOUNDS_TITLE } from '@/features/practice/logic/alphabet_sounds';
 import type { ClockTime } from '@/features/practice/logic/numbers_clock';

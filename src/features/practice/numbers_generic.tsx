@@ -97,6 +97,7 @@ const ClockPane = memo(function ClockPane({ clocks, position, onSelect, speak }:
         tr={current.tr}
         line={current.official ? `= ${time}   ·   ${current.official}` : `= ${time}`}
         note={current.tip}
+        boldLine
         onSpeak={speak}
         testPrefix="generic-time"
       />
@@ -123,8 +124,8 @@ const DatesPane = memo(function DatesPane({ content, speak }: { content: Generic
           <View style={styles.dateCard}>
             <ScaledText style={[styles.dateLead, AppText.weight('800')]}>Si shkruhet një datë</ScaledText>
             <ScaledText style={AppText.display(30)}>{date.written}</ScaledText>
-            <ScaledText style={styles.dateSq}>{date.sq}</ScaledText>
-            {date.tip ? <ScaledText style={styles.tip}>{date.tip}</ScaledText> : null}
+            <ScaledText style={[styles.dateSq, AppText.weight('600')]}>{date.sq}</ScaledText>
+            {date.tip ? <ScaledText style={[styles.tip, AppText.weight('600')]}>{date.tip}</ScaledText> : null}
             <ListenPill label="Dëgjo" onTap={() => speak(date.spoken)} testID="generic-date-listen" />
           </View>
         </Pressable>

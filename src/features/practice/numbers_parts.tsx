@@ -31,7 +31,7 @@ export function NumberCard({ n, word, tr }: { n: number | null; word: string; tr
               {word}
             </ScaledText>
           </View>
-          {tr ? <ScaledText style={styles.tr}>{tr}</ScaledText> : null}
+          {tr ? <ScaledText style={[styles.tr, AppText.weight('600')]}>{tr}</ScaledText> : null}
         </View>
       )}
     </View>
@@ -146,9 +146,9 @@ export const NameRow = memo(function NameRow({
       <View style={styles.nameRow}>
         <View style={styles.grow}>
           <ScaledText style={AppText.display(20)}>{word}</ScaledText>
-          {tr ? <ScaledText style={styles.rowTr}>{tr}</ScaledText> : null}
+          {tr ? <ScaledText style={[styles.rowTr, AppText.weight('600')]}>{tr}</ScaledText> : null}
         </View>
-        <ScaledText style={styles.rowSq}>{sq}</ScaledText>
+        <ScaledText style={[styles.rowSq, AppText.weight('600')]}>{sq}</ScaledText>
         <VolumeUpRounded size={22} color={AppColors.muted} />
       </View>
     </Pressable>
@@ -162,20 +162,21 @@ type TimeCardProps = {
   /** "= 8:30" with the official reading */
   line: string;
   note?: string;
+  boldLine?: boolean;
   onSpeak: (text: string) => void;
   testPrefix: string;
 };
 
 /** The lilac card under a clock: the spoken reading large, the time and the official reading, a note and "Dëgjo". */
-export function TimeCard({ spoken, spokenSize, tr, line, note, onSpeak, testPrefix }: TimeCardProps) {
+export function TimeCard({ spoken, spokenSize, tr, line, note, boldLine = false, onSpeak, testPrefix }: TimeCardProps) {
   return (
     <Pressable onTap={() => onSpeak(spoken)} pressedScale={0.95} testID={`${testPrefix}-card`}>
       <View style={styles.timeCard}>
         <ScaledText style={[AppText.display(spokenSize), styles.center]} testID={`${testPrefix}-spoken`}>
           {spoken}
         </ScaledText>
-        {tr ? <ScaledText style={styles.timeTr}>{tr}</ScaledText> : null}
-        <ScaledText style={[styles.timeLine, AppText.weight('800')]} testID={`${testPrefix}-line`}>
+        {tr ? <ScaledText style={[styles.timeTr, AppText.weight('600')]}>{tr}</ScaledText> : null}
+        <ScaledText style={[styles.timeLine, AppText.weight(boldLine ? '800' : '600')]} testID={`${testPrefix}-line`}>
           {line}
         </ScaledText>
         {note ? (

@@ -79,7 +79,7 @@ function ExampleRows({ rows, speak }: { rows: readonly ExampleRow[]; speak: Spea
         <Pressable key={`${i}-${row.shown}`} onTap={() => speak(exampleSpeech(row.german))} pressedScale={0.95} accessibilityRole="button" testID={`numbers-example-${i}`}>
           <View style={styles.exampleRow}>
             <ScaledText style={[styles.exampleShown, AppText.weight('800')]}>{row.shown}</ScaledText>
-            <ScaledText style={styles.exampleGerman}>{row.german}</ScaledText>
+            <ScaledText style={[styles.exampleGerman, AppText.weight('600')]}>{row.german}</ScaledText>
             <VolumeUpRounded size={22} color={AppColors.muted} />
           </View>
         </Pressable>
@@ -166,7 +166,7 @@ export const DatesTab = memo(function DatesTab({ speak }: { speak: Speak }) {
         <View style={styles.dateCard}>
           <ScaledText style={[styles.dateLead, AppText.weight('800')]}>Sot është</ScaledText>
           <ScaledText style={AppText.display(30)}>{today.written}</ScaledText>
-          <ScaledText style={styles.dateSq}>{today.albanian}</ScaledText>
+          <ScaledText style={[styles.dateSq, AppText.weight('600')]}>{today.albanian}</ScaledText>
           <ListenPill label="Dëgjo" onTap={() => speak(today.spoken)} testID="numbers-today-listen" />
         </View>
       </Pressable>

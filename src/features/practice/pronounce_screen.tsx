@@ -197,7 +197,7 @@ export function PronounceScreen({ words, start, onClose }: PronounceScreenProps)
           color={AppColors.fog}
           textColor={AppColors.ink}
           height={52}
-          style={styles.grow}
+          style={styles.wide}
           testID="pronounce-random"
         />
         <ChunkyButton
@@ -245,6 +245,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 20 },
   grow: { flex: 1 },
+  // the longest label of the three
+  wide: { flex: 1.45 },
   content: { padding: 20, gap: 16 },
   card: { backgroundColor: AppColors.sky, borderRadius: 28, padding: 20 },
   ask: { fontSize: 15, color: AppColors.skyText },

@@ -113,7 +113,7 @@ test('a turn scored by the backend: the stars stay as the best, show on the list
   const { app, recorder } = await open();
   fireEvent.press(screen.getByTestId('sounds-word-0'));
   expect(screen.getByTestId('pronounce-position').props.children).toBe(`1 / ${count().split(' ')[0]}`);
-  expect(screen.getByTestId('pronounce-meaning').props.children).toBe('i lodhur · lexohet „lexohet afërsisht „myde““');
+  expect(screen.getByTestId('pronounce-meaning').props.children).toBe('i lodhur · lexohet „myde“');
   expect(screen.getByTestId('pronounce-previous')).toBeDisabled();
 
   fireEvent.press(screen.getByTestId('mic-button'));

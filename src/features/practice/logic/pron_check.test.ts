@@ -118,3 +118,32 @@ test('a failed turn gives none and leaves the error on the microphone', async ()
   await expect(pron.record('Hallo')).resolves.toBeNull();
   expect(pron.mic.error).toBe('permission');
 });
+
+const assessed = () => dev.backend.state.requests.filter((r) => r.method === 'POST' && r.path === '/speech/assess');
+
+test('a cancel while listening stops the turn: nothing is sent or answered, and the microphone is idle again', async () => {
+  const { pron, recorder } = await checker();
+  const attempt = pron.record('Guten Morgen!');
+  await eventually(() => recorder.isListening, 'the recording to start');
+  recorder.amplitude(-20);
+  pron.cancel();
+  // at once, not when the turn would have ended by itself
+  await eventually(() => !recorder.isListening, 'the turn to stop', 1_000);
+  expect(await attempt).toBeNull();
+  expect(pron.mic.state).toBe('idle');
+  expect(assessed()).toHaveLength(0);
+  expect(recorder.files.size).toBe(0);
+});
+
+test('a cancel while the backend scores drops its reply; the microphone is idle at once and the backend still scores', async () => {
+  const { pron, recorder } = await checker();
+  dev.backend.faults.add({ path: '/speech/assess', mode: 'delay', delayMs: 300, times: 1 });
+  const attempt = pron.record('Guten Morgen!');
+  await speakIntoRecorder(pron, recorder);
+  await eventually(() => assessed().length === 1, 'the check to be asked');
+  pron.cancel();
+  expect(pron.mic.state).toBe('idle');
+  expect(await attempt).toBeNull();
+  expect(pron.mic.maxSeconds).toBe(7);
+  expect(pron.mic.state).toBe('idle');
+});

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -165,5 +165,28 @@ export async function dismissFirstSheets(page: Page): Promise<void> {
     if (await privacy.isVisible()) await privacy.click();
     else if (await notNow.isVisible()) await notNow.click();
     await page.waitForTimeout(400);
+  }
+}
+
+/**
+ * Whether the element is drawn: it has a size, the browser hit-tests its middle to it, and it is not
+ * faded out. It asks again for up to `ms` while the element is still entering or being covered.
+ */
+export async function drawn(locator: Locator, ms = 5_000): Promise<boolean> {
+  await locator.waitFor({ state: 'visible' });
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const isDrawn = await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      let opacity = 1;
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const onTop = hit !== null && (element === hit || element.contains(hit));
+      return box.width > 0 && box.height > 0 && onTop && opacity > 0.5;
+    });
+    if (isDrawn || Date.now() > deadline) return isDrawn;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

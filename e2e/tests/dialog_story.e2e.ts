@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import { backendControl, backendState, closeBrowser, learnerToken, openSignedIn, until } from '../browser';
+import { backendControl, backendState, closeBrowser, drawn, learnerToken, openSignedIn, until } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -12,21 +10,6 @@ type ReceivedEvent = { type: string; event: Record<string, unknown> };
 
 const practiceEvents = async () =>
   (await backendState<{ syncEvents: ReceivedEvent[] }>()).syncEvents.filter((e) => e.type === 'practice').map((e) => e.event);
-
-/** Whether the element is drawn: it has a size, the browser hit-tests its middle to it, and it is not faded out. */
-async function drawn(locator: Locator): Promise<boolean> {
-  await locator.waitFor({ state: 'visible' });
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    let opacity = 1;
-    for (let node: Element | null = element; node !== null; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    const onTop = hit !== null && (element === hit || element.contains(hit));
-    return box.width > 0 && box.height > 0 && onTop && opacity > 0.5;
-  });
-}
 
 test('a dialog with two wrong picks ends with two stars, reported once', async () => {
   const app = await openSignedIn('/practice/dialogs', await learnerToken({ goal: 'travel' }));

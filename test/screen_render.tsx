@@ -35,12 +35,17 @@ export function fakeRouter() {
 }
 
 /** A test app signed in as dev-backend's first learner, restored from its cached user. */
-export async function signedInApp(backend: DevBackend, changes: Record<string, unknown> = {}): Promise<TestApp> {
+export async function signedInApp(
+  backend: DevBackend,
+  changes: Record<string, unknown> = {},
+  devices?: Parameters<typeof createTestApp>[0]['devices'],
+): Promise<TestApp> {
   Object.assign(backend.state.users[0], changes);
   const app = await createTestApp({
     backendUrl: backend.url,
     token: backend.issueToken(),
     cachedUser: { ...backend.state.users[0] },
+    devices,
   });
   await eventually(() => app.status() === 'loggedIn', 'sign-in');
   return app;

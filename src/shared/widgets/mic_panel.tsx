@@ -46,7 +46,7 @@ const SettingsRounded = glyph('SettingsRounded', (color) => (
 ));
 
 /** Re-renders on every change of the controller. */
-function useMic(controller: MicController): MicController {
+export function useMic(controller: MicController): MicController {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const version = () => controller.version;
   useSyncExternalStore(subscribe, version, version);

@@ -25,16 +25,16 @@ export type PracticeLoaderProps = {
   byLevel?: boolean;
 };
 
-type Loaded = { state: 'loading' } | { state: 'hasData'; data: PracticeItem[] } | { state: 'hasError'; error: unknown };
+export type LoadedItems = { state: 'loading' } | { state: 'hasData'; data: PracticeItem[] } | { state: 'hasError'; error: unknown };
 
-const LOADING: Loaded = { state: 'loading' };
-const loadedByKind = new Map<string, Atom<Loaded>>();
+const LOADING: LoadedItems = { state: 'loading' };
+const loadedByKind = new Map<string, Atom<LoadedItems>>();
 
 /** The items of a kind as loading, data or error; a reload keeps the last items until the new ones are read. */
-function loadedItems(kind: string): Atom<Loaded> {
+export function loadedItems(kind: string): Atom<LoadedItems> {
   let loaded = loadedByKind.get(kind);
   if (!loaded) {
-    const settled = atom(async (get): Promise<Loaded> => {
+    const settled = atom(async (get): Promise<LoadedItems> => {
       try {
         return { state: 'hasData', data: await get(practiceByKindProvider(kind)) };
       } catch (error) {

@@ -8,7 +8,7 @@ import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { glyph, SquareIconButton } from '@/shared/widgets/buttons';
 
-const ChevronLeftRounded = glyph('ChevronLeftRounded', (color) => (
+export const ChevronLeftRounded = glyph('ChevronLeftRounded', (color) => (
   <Path d="M14.6 5.6 8.2 12l6.4 6.4" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
 ));
 

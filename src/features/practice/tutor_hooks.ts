@@ -1,0 +1,74 @@
+import { useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { ApiException } from '@/core/api_exception';
+import { MicController } from '@/core/mic/mic_controller';
+import { ThemeX } from '@/core/theme/toast';
+import { hapticsProvider, speechProvider } from '@/data/session_providers';
+import { useShownRef } from '@/features/onboarding/use_shown_ref';
+
+/**
+ * Which conversation is open. Every start and every return to the picker begins a new one, and a
+ * reply counts only while its own conversation is the open one and the screen is still shown: a
+ * late answer never lands in the next scenario or topic.
+ */
+export type TalkGuard = {
+  /** Begins a new conversation and gives its number. */
+  begin(): number;
+  /** The open conversation's number. */
+  current(): number;
+  /** Whether conversation `id` is still open on a shown screen. */
+  isLive(id: number): boolean;
+  isShown(): boolean;
+};
+
+export function useTalkGuard(): TalkGuard {
+  const shown = useShownRef();
+  const epoch = useRef(0);
+  return useMemo(
+    () => ({
+      begin: () => ++epoch.current,
+      current: () => epoch.current,
+      isLive: (id: number) => shown.current && epoch.current === id,
+      isShown: () => shown.current,
+    }),
+    [shown],
+  );
+}
+
+/** The screen's own speech-recognition microphone, released when the screen closes. */
+export function useScreenMic(maxSeconds: number): MicController {
+  const store = useStore();
+  const [mic] = useState(
+    () => new MicController(store.get(speechProvider), { maxSeconds, haptics: store.get(hapticsProvider) }),
+  );
+  useEffect(() => () => mic.dispose(), [mic]);
+  return mic;
+}
+
+/** Calls `onText` with the mic's live text at every change that carries some (while `onlyListening`, only during a turn). */
+export function useMicText(mic: MicController, onText: (text: string) => void, onlyListening: boolean): void {
+  const latest = useRef(onText);
+  useEffect(() => {
+    latest.current = onText;
+  }, [onText]);
+  useEffect(
+    () =>
+      mic.subscribe(() => {
+        if (onlyListening && mic.state !== 'listening') return;
+        if (mic.text !== '') latest.current(mic.text);
+      }),
+    [mic, onlyListening],
+  );
+}
+
+/** A failed backend call as a short notice; any other failure is a fault and goes on. */
+export function noticeApiFailure(error: unknown, show: boolean): void {
+  if (!(error instanceof ApiException)) throw error;
+  if (show) ThemeX.toast(error.message);
+}
+
+/** Runs feedback (sound, haptics, analytics) after the frame that shows the change. */
+export function afterFrame(effect: () => void): void {
+  requestAnimationFrame(() => effect());
+}

@@ -96,11 +96,12 @@ export type MicCircleProps = {
   controller: MicController;
   onTap: () => void;
   size: number;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The round record / stop button, with a halo that grows with the voice and a ring while busy. */
-export function MicCircle({ controller, onTap, size, style }: MicCircleProps) {
+export function MicCircle({ controller, onTap, size, testID = 'mic-button', style }: MicCircleProps) {
   const mic = useMic(controller);
   const listening = mic.state === 'listening';
   const busy = mic.state === 'starting' || mic.state === 'processing';
@@ -118,7 +119,7 @@ export function MicCircle({ controller, onTap, size, style }: MicCircleProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy }}
-      testID="mic-button"
+      testID={testID}
       style={[styles.center, { width: box, height: box }, style]}
     >
       {listening ? (
@@ -139,11 +140,11 @@ export function MicCircle({ controller, onTap, size, style }: MicCircleProps) {
   );
 }
 
-export type MicBarButtonProps = { controller: MicController; onTap: () => void; style?: StyleProp<ViewStyle> };
+export type MicBarButtonProps = { controller: MicController; onTap: () => void; testID?: string; style?: StyleProp<ViewStyle> };
 
 /** The small record button of chat-style input rows. */
-export function MicBarButton({ controller, onTap, style }: MicBarButtonProps) {
-  return <MicCircle controller={controller} onTap={onTap} size={46} style={style} />;
+export function MicBarButton({ controller, onTap, testID, style }: MicBarButtonProps) {
+  return <MicCircle controller={controller} onTap={onTap} size={46} testID={testID} style={style} />;
 }
 
 function ActionButton({ label, icon: Icon, onTap, testID }: { label: string; icon?: AppIcon; onTap: () => void; testID: string }) {

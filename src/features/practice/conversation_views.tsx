@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { PracticeItem } from '@/data/models/practice_item';
-import { callClock, levelsOf, shownLevel, type TalkEvaluation, type TalkLine } from '@/features/practice/logic/tutor_talk';
+import { callClock, itemTitle, levelsOf, shownLevel, type TalkEvaluation, type TalkLine } from '@/features/practice/logic/tutor_talk';
 import {
   ChatRounded,
   CheckLines,
@@ -39,8 +39,6 @@ const INTRO = {
   call: 'Dikush të telefonon. Përgjigju me zë ose me shkrim; në fund merr vlerësim dhe korrigjime.',
   chat: 'Shkruaj mesazhe të shkurtra gjermanisht. Pas çdo mesazhi sheh korrigjimin.',
 };
-
-export const scenarioTitle = (item: PracticeItem) => item.str('title_sq') || item.title;
 
 export type ConversationPickerProps = {
   mode: string;
@@ -82,7 +80,7 @@ export const ConversationPicker = memo(function ConversationPicker({ mode, isCal
                   <Icon size={22} color={isCall ? AppColors.peachIcon : AppColors.skyText} />
                 </View>
                 <View style={talkStyles.cardText}>
-                  <ScaledText style={[talkStyles.cardTitle, AppText.weight('800')]}>{scenarioTitle(item)}</ScaledText>
+                  <ScaledText style={[talkStyles.cardTitle, AppText.weight('800')]}>{itemTitle(item)}</ScaledText>
                   <ScaledText style={[talkStyles.cardSub, AppText.weight('500')]}>{item.str('goal_sq')}</ScaledText>
                 </View>
               </View>

@@ -26,6 +26,11 @@ export function starsFromScore(score: number): number {
   return clamp(Math.ceil(score / 34), 1, 3);
 }
 
+/** A practice item's card title: its Albanian title, else its own. */
+export function itemTitle(item: { str(key: string): string; title: string }): string {
+  return item.str('title_sq') || item.title;
+}
+
 /** The level shown in a picker: the chosen one while offered, else the first offered. */
 export function shownLevel(levels: readonly string[], chosen: string): string {
   return levels.length === 0 || levels.includes(chosen) ? chosen : levels[0];

@@ -125,9 +125,10 @@ test('an evaluation that comes after the learner opened another topic is dropped
   fireEvent.press(screen.getByTestId('sm-mic'));
   await eventually(() => speech.isListening, 'the listening');
   act(() => speech.partial('Am Samstag'));
-  speech.wordsOnStop = 'Am Samstag habe ich';
   fireEvent.press(screen.getByLabelText('Kthehu'));
   fireEvent.press(await screen.findByTestId('sm-de-speak-wochenende'));
+  // the recogniser's last words come only now
+  act(() => speech.final('Am Samstag habe ich'));
 
   await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
   expect(evaluations()).toHaveLength(1);

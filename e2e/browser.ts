@@ -66,6 +66,8 @@ export type OpenOptions = {
   timezoneId?: string;
   /** installs Playwright's fake clock at this moment before the first page loads; it then runs on by itself */
   clock?: Date;
+  /** runs in every page of the context before the app's own scripts, e.g. to switch on a stand-in */
+  initScript?: string;
 };
 
 export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppPage> {
@@ -74,6 +76,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
     timezoneId: options.timezoneId,
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: options.clock });
   const errors: string[] = [];

@@ -5,7 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { ThemeX } from '@/core/theme/toast';
 import { createTestApp, eventually, type TestApp } from './app_fixture';
+import { FakeSpeechRecognizer } from './fakes/fake_speech_recognizer';
+import { FakeTts } from './fakes/fake_tts';
 import type { DevBackend } from '../dev-backend/src/server';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -49,4 +52,17 @@ export async function signedInApp(
   });
   await eventually(() => app.status() === 'loggedIn', 'sign-in');
   return app;
+}
+
+/** For each test of the file: a signed-in learner with a goal, a fake voice and a fake recogniser, and no notice on screen. */
+export function withSpeakingApp(dev: { backend: DevBackend }) {
+  const holder = {} as { app: TestApp; tts: FakeTts; speech: FakeSpeechRecognizer };
+  beforeEach(async () => {
+    holder.tts = new FakeTts();
+    holder.speech = new FakeSpeechRecognizer();
+    holder.app = await signedInApp(dev.backend, { goal: 'travel' }, { tts: () => holder.tts, speech: holder.speech });
+    ThemeX.hideToast();
+  });
+  afterEach(() => holder.app.controller.dispose());
+  return holder;
 }

@@ -3,29 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ThemeX } from '@/core/theme/toast';
 import { ConversationScreen } from '@/features/practice/conversation_screen';
 import { OPENING_LINE } from '@/features/practice/logic/tutor_talk';
-import { eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
-import { FakeSpeechRecognizer } from '../../../test/fakes/fake_speech_recognizer';
-import { FakeTts } from '../../../test/fakes/fake_tts';
-import { renderScreen, signedInApp } from '../../../test/screen_render';
+import { eventually, withDevBackend } from '../../../test/app_fixture';
+import { renderScreen, withSpeakingApp } from '../../../test/screen_render';
 
 const dev = withDevBackend();
-let app: TestApp;
-let tts: FakeTts;
-let speech: FakeSpeechRecognizer;
-
-beforeEach(async () => {
-  tts = new FakeTts();
-  speech = new FakeSpeechRecognizer();
-  app = await signedInApp(dev.backend, { goal: 'travel' }, { tts: () => tts, speech });
-  ThemeX.hideToast();
-});
-afterEach(() => app.controller.dispose());
+const t = withSpeakingApp(dev);
 
 const bodies = (path: string) =>
   dev.backend.state.requests.filter((r) => r.path === path).map((r) => r.body as { messages: { role: string; text: string }[] });
 
 async function open(mode: 'call' | 'chat', code: string) {
-  renderScreen(app, <ConversationScreen mode={mode} />);
+  renderScreen(t.app, <ConversationScreen mode={mode} />);
   fireEvent.press(await screen.findByTestId(`${mode}-${code}`));
 }
 
@@ -78,7 +66,7 @@ test('chat: a picked scenario, a corrected line, suggestions, and the evaluation
   await eventually(() => dev.backend.state.syncEvents.some((e) => e.type === 'practice'), 'the practice event');
   expect(dev.backend.state.syncEvents.map((e) => e.event)).toEqual([expect.objectContaining({ kind: 'tutor', stars: 2 })]);
   // chat mode speaks nothing by itself
-  expect(tts.spoken).toEqual([]);
+  expect(t.tts.spoken).toEqual([]);
 
   // "Provo sërish" starts the same scenario afresh
   fireEvent.press(screen.getByTestId('conv-again'));
@@ -87,28 +75,28 @@ test('chat: a picked scenario, a corrected line, suggestions, and the evaluation
 
 test('call: tutor lines are spoken, the microphone fills the input, and the eighth line starts the evaluation by itself', async () => {
   await open('call', 'de-call-arzttermin');
-  await eventually(() => tts.spoken.length === 1, 'the opening spoken');
-  expect(tts.spoken[0].text).toBe('Praxis Dr. Weber, guten Tag! Was kann ich für Sie tun?');
+  await eventually(() => t.tts.spoken.length === 1, 'the opening spoken');
+  expect(t.tts.spoken[0].text).toBe('Praxis Dr. Weber, guten Tag! Was kann ich für Sie tun?');
 
   fireEvent.press(screen.getByTestId('conv-mic'));
-  await eventually(() => speech.turn !== null, 'the listening');
-  act(() => speech.partial('Ich möchte'));
+  await eventually(() => t.speech.turn !== null, 'the listening');
+  act(() => t.speech.partial('Ich möchte'));
   expect(screen.getByTestId('conv-input').props.value).toBe('Ich möchte');
-  act(() => speech.final('Ich möchte einen Termin.'));
+  act(() => t.speech.final('Ich möchte einen Termin.'));
   await eventually(() => bodies('/ai/tutor').length === 1, 'the spoken line sent');
   await screen.findByText('Das klingt gut! Erzähl mir mehr.');
   await waitFor(() => expect(screen.getByTestId('conv-input').props.editable).toBe(true));
 
   for (let turn = 2; turn <= 7; turn += 1) await say(`Das ist Zeile ${turn}.`);
   expect(bodies('/ai/roleplay/evaluate')).toHaveLength(0);
-  expect(tts.spoken).toHaveLength(8);
+  expect(t.tts.spoken).toHaveLength(8);
 
   fireEvent.changeText(screen.getByTestId('conv-input'), 'Danke, tschüss!');
   fireEvent.press(screen.getByTestId('conv-send'));
   await screen.findByTestId('conv-eval');
   expect(bodies('/ai/roleplay/evaluate')).toHaveLength(1);
   // the eighth answer was spoken before the evaluation
-  expect(tts.spoken).toHaveLength(9);
+  expect(t.tts.spoken).toHaveLength(9);
 });
 
 test('a reply that comes after the learner opened another scenario leaves the new conversation alone', async () => {

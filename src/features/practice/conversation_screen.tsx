@@ -29,7 +29,7 @@ import {
   tutorHistory,
 } from '@/features/practice/logic/tutor_talk';
 import { recordPractice } from '@/features/practice/practice_common';
-import { afterFrame, noticeApiFailure, useMicText, useScreenMic, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { afterFrame, hearLine, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
 import { SendRounded, talkStyles } from '@/features/practice/tutor_parts';
 import { ChunkyButton, SquareIconButton } from '@/shared/widgets/buttons';
 import { Eyebrow } from '@/shared/widgets/cards';
@@ -39,6 +39,7 @@ import { Pressable } from '@/shared/widgets/motion_effects';
 import { ChevronLeftRounded } from '@/shared/widgets/screen_header';
 
 const MAX_TURNS = 8;
+const LIGHT_ACTION = { color: AppColors.white, textColor: AppColors.ink, borderColor: AppColors.line, height: 40, expand: false };
 const MIC_SECONDS = 30;
 
 /** "/practice/call" (mode "call") and "/practice/chat": a conversation with the tutor over a scenario, then its evaluation. */
@@ -50,10 +51,10 @@ export function ConversationScreen({ mode }: { mode: string }) {
   const mic = useScreenMic(MIC_SECONDS);
   const [tts] = useState(() => store.get(ttsProvider));
 
-  const [item, setItem] = useState<PracticeItem | null>(null);
-  const [messages, setMessages] = useState<readonly ConvMessage[]>([]);
+  const [item, readItem, applyItem] = useSyncedState<PracticeItem | null>(null);
+  const [messages, readMessages, applyMessages] = useSyncedState<readonly ConvMessage[]>([]);
   const [input, setInput] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, readBusy, applyBusy] = useSyncedState(false);
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [evaluation, setEvaluation] = useState<TalkEvaluation | null>(null);
@@ -62,26 +63,13 @@ export function ConversationScreen({ mode }: { mode: string }) {
   // a new scenario starts its clock at 00:00
   const [clockKey, setClockKey] = useState(0);
 
-  // what async steps read: the latest values, even before React has drawn them
-  const itemRef = useRef<PracticeItem | null>(null);
-  const messagesRef = useRef<readonly ConvMessage[]>([]);
-  const busyRef = useRef(false);
-  const applyMessages = (next: readonly ConvMessage[]) => {
-    messagesRef.current = next;
-    setMessages(next);
-  };
-  const applyBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusy(next);
-  };
 
   useEffect(() => () => void tts.stop(), [tts]);
   useMicText(mic, setInput, true);
 
   const start = (chosen: PracticeItem) => {
     setClockKey(guard.begin());
-    itemRef.current = chosen;
-    setItem(chosen);
+    applyItem(chosen);
     applyMessages([{ mine: false, text: chosen.str('opening_de'), sq: chosen.str('opening_sq'), fixed: null, explain: null }]);
     setEvaluation(null);
     setSuggestions([]);
@@ -95,8 +83,7 @@ export function ConversationScreen({ mode }: { mode: string }) {
 
   const backToPicker = () => {
     guard.begin();
-    itemRef.current = null;
-    setItem(null);
+    applyItem(null);
     setEvaluation(null);
     setClockRunning(false);
     applyBusy(false);
@@ -105,16 +92,16 @@ export function ConversationScreen({ mode }: { mode: string }) {
   };
 
   const finish = async (conv: number) => {
-    const current = itemRef.current;
+    const current = readItem();
     if (current === null) return;
-    if (learnerTurns(messagesRef.current) < 2) {
+    if (learnerTurns(readMessages()) < 2) {
       ThemeX.toast(TOO_FEW_TURNS);
       return;
     }
     setClockRunning(false);
     applyBusy(true);
     try {
-      const reply = await store.get(practiceRepositoryProvider).evaluateRoleplay(current.code, current.level, tutorHistory(messagesRef.current));
+      const reply = await store.get(practiceRepositoryProvider).evaluateRoleplay(current.code, current.level, tutorHistory(readMessages()));
       if (!guard.isLive(conv)) return;
       const result = readEvaluation(reply);
       setEvaluation(result);
@@ -132,18 +119,18 @@ export function ConversationScreen({ mode }: { mode: string }) {
 
   const send = async (text: string) => {
     const line = text.trim();
-    const current = itemRef.current;
-    if (line === '' || busyRef.current || current === null) return;
+    const current = readItem();
+    if (line === '' || readBusy() || current === null) return;
     const conv = guard.current();
     setInput('');
-    const sent = [...messagesRef.current, { mine: true, text: line, sq: null, fixed: null, explain: null }];
+    const sent = [...readMessages(), { mine: true, text: line, sq: null, fixed: null, explain: null }];
     applyMessages(sent);
     setShowSuggestions(false);
     applyBusy(true);
     try {
       const reply = await store.get(practiceRepositoryProvider).tutor(tutorHistory(sent), current.level, current.code);
       if (!guard.isLive(conv)) return;
-      const shown = messagesRef.current;
+      const shown = readMessages();
       const mine = shown[shown.length - 1];
       const answered = [
         ...shown.slice(0, -1),
@@ -165,15 +152,8 @@ export function ConversationScreen({ mode }: { mode: string }) {
   };
 
   const record = async () => {
-    await tts.stop();
-    const conv = guard.current();
-    const heard = await mic.listen();
+    const heard = await hearLine(mic, guard, () => tts.stop());
     if (heard === null) return;
-    if (!guard.isLive(conv)) {
-      // heard after the learner left this conversation: it belongs to none
-      if (guard.isShown()) mic.reset();
-      return;
-    }
     mic.finish();
     await send(heard);
   };
@@ -187,8 +167,9 @@ export function ConversationScreen({ mode }: { mode: string }) {
   const pick = useCallback((chosen: PracticeItem) => latest.current.start(chosen), []);
   const close = useCallback(() => latest.current.backToPicker(), []);
   const again = useCallback(() => {
-    if (itemRef.current) latest.current.start(itemRef.current);
-  }, []);
+    const current = readItem();
+    if (current) latest.current.start(current);
+  }, [readItem]);
   const takeSuggestion = useCallback((text: string) => {
     setInput(text);
     setShowSuggestions(false);
@@ -242,28 +223,10 @@ export function ConversationScreen({ mode }: { mode: string }) {
       {showSuggestions && suggestions.length > 0 ? <SuggestionChips suggestions={suggestions} onPick={takeSuggestion} /> : null}
       <View style={styles.actions}>
         {suggestions.length > 0 ? (
-          <ChunkyButton
-            label="Ndihmë: si ta them?"
-            onPressed={() => setShowSuggestions((open) => !open)}
-            color={AppColors.white}
-            textColor={AppColors.ink}
-            borderColor={AppColors.line}
-            height={40}
-            expand={false}
-            testID="conv-help"
-          />
+          <ChunkyButton label="Ndihmë: si ta them?" onPressed={() => setShowSuggestions((open) => !open)} {...LIGHT_ACTION} testID="conv-help" />
         ) : null}
         {isCall && messages.length > 0 ? (
-          <ChunkyButton
-            label="Dëgjo sërish"
-            onPressed={() => lastTutor && speak(lastTutor.text)}
-            color={AppColors.white}
-            textColor={AppColors.ink}
-            borderColor={AppColors.line}
-            height={40}
-            expand={false}
-            testID="conv-replay"
-          />
+          <ChunkyButton label="Dëgjo sërish" onPressed={() => lastTutor && speak(lastTutor.text)} {...LIGHT_ACTION} testID="conv-replay" />
         ) : null}
         <View style={styles.flex} />
         {turns >= 2 ? (

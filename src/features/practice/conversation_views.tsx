@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MicController } from '@/core/mic/mic_controller';
@@ -12,10 +11,12 @@ import {
   ChatRounded,
   CheckLines,
   FixCard,
+  ItemsPicker,
   LevelChips,
   PhoneRounded,
   SectionHeading,
   TalkBubble,
+  TalkScroll,
   talkStyles,
   TipCard,
 } from '@/features/practice/tutor_parts';
@@ -24,9 +25,7 @@ import { AppCard } from '@/shared/widgets/cards';
 import { MicRounded, StopRounded } from '@/shared/widgets/glyphs';
 import { useMic } from '@/shared/widgets/mic_panel';
 import { Pressable, Spinner } from '@/shared/widgets/motion_effects';
-import { loadedItems } from '@/shared/widgets/practice_loader';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
-import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 
 /** One shown message; a learner line may carry its correction. */
 export type ConvMessage = TalkLine & {
@@ -50,24 +49,20 @@ export type ConversationPickerProps = {
 
 /** The scenarios of the mode's kind, one level at a time. */
 export const ConversationPicker = memo(function ConversationPicker({ mode, isCall, level, onLevel, onPick }: ConversationPickerProps) {
-  const loaded = useAtomValue(loadedItems(mode));
-  const header = <ScreenHeader title={isCall ? 'Telefonata' : 'Chat'} style={styles.header} />;
-  if (loaded.state !== 'hasData') {
-    return (
-      <View style={styles.flex}>
-        {header}
-        {loaded.state === 'loading' ? <LoadingView /> : <ErrorView error={loaded.error} />}
-      </View>
-    );
-  }
-  const levels = levelsOf(loaded.data);
+  return (
+    <ItemsPicker kind={mode} title={isCall ? 'Telefonata' : 'Chat'} testID={`${mode}-picker`}>
+      {(all) => <ScenarioList all={all} mode={mode} isCall={isCall} level={level} onLevel={onLevel} onPick={onPick} />}
+    </ItemsPicker>
+  );
+});
+
+function ScenarioList({ all, mode, isCall, level, onLevel, onPick }: ConversationPickerProps & { all: PracticeItem[] }) {
+  const levels = levelsOf(all);
   const chosen = shownLevel(levels, level);
-  const items = loaded.data.filter((item) => item.level === chosen);
+  const items = all.filter((item) => item.level === chosen);
   const Icon = isCall ? PhoneRounded : ChatRounded;
   return (
-    <View style={styles.flex}>
-      {header}
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID={`${mode}-picker`}>
+    <>
         <ScaledText style={[talkStyles.intro, AppText.weight('500')]}>{isCall ? INTRO.call : INTRO.chat}</ScaledText>
         <LevelChips levels={levels} chosen={chosen} onChoose={onLevel} />
         {items.length === 0 ? (
@@ -87,10 +82,9 @@ export const ConversationPicker = memo(function ConversationPicker({ mode, isCal
             </AppCard>
           ))
         )}
-      </ScrollView>
-    </View>
+    </>
   );
-});
+}
 
 /** The call's running clock; it counts only while `running`, and its own state keeps the ticks off the page. */
 export const CallClock = memo(function CallClock({ running }: { running: boolean }) {
@@ -116,16 +110,8 @@ export type MessageListProps = {
 
 /** The conversation, newest at the bottom and kept scrolled to it. */
 export const MessageList = memo(function MessageList({ messages, busy, isCall, onSpeak }: MessageListProps) {
-  const scroll = useRef<ScrollView>(null);
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.flex}
-      contentContainerStyle={styles.messages}
-      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
-      keyboardShouldPersistTaps="handled"
-      testID="conv-list"
-    >
+    <TalkScroll testID="conv-list">
       {messages.map((message, i) => (
         <TalkBubble
           key={i}
@@ -152,7 +138,7 @@ export const MessageList = memo(function MessageList({ messages, busy, isCall, o
           <Spinner size={18} color={AppColors.muted} strokeWidth={2} />
         </View>
       ) : null}
-    </ScrollView>
+    </TalkScroll>
   );
 });
 
@@ -202,8 +188,8 @@ function scoreColor(score: number): string {
 export const ConvEvaluation = memo(function ConvEvaluation({ item, evaluation, onBack, onAgain }: ConvEvaluationProps) {
   return (
     <View style={styles.flex}>
-      <ScreenHeader title="Vlerësimi" onBack={onBack} style={styles.header} />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID="conv-eval">
+      <ScreenHeader title="Vlerësimi" onBack={onBack} style={talkStyles.header} />
+      <ScrollView style={styles.flex} contentContainerStyle={talkStyles.list} testID="conv-eval">
         <AppCard color={scoreColor(evaluation.score)} padding={20} testID="conv-score">
           <ScaledText style={AppText.display(56)}>{String(evaluation.score)}</ScaledText>
           <ScaledText style={[styles.scoreTitle, AppText.weight('700')]}>{item.str('title_sq')}</ScaledText>
@@ -222,9 +208,6 @@ export const ConvEvaluation = memo(function ConvEvaluation({ item, evaluation, o
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  list: { paddingHorizontal: 20, paddingBottom: 32 },
-  messages: { paddingHorizontal: 16, paddingVertical: 12 },
   clock: { fontSize: 18, color: AppColors.ink, fontVariant: ['tabular-nums'] },
   correction: {
     marginTop: 6,

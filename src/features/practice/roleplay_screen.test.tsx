@@ -5,23 +5,11 @@ import { OPENING_LINE } from '@/features/practice/logic/tutor_talk';
 import { RoleplayScreen } from '@/features/practice/roleplay_screen';
 import { DAILY_LIMIT_TEXT } from '@/features/practice/roleplay_views';
 import { setAiQuota } from '../../../dev-backend/src/routes/ai_routes';
-import { eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
-import { FakeSpeechRecognizer } from '../../../test/fakes/fake_speech_recognizer';
-import { FakeTts } from '../../../test/fakes/fake_tts';
-import { renderScreen, signedInApp } from '../../../test/screen_render';
+import { eventually, withDevBackend } from '../../../test/app_fixture';
+import { renderScreen, withSpeakingApp } from '../../../test/screen_render';
 
 const dev = withDevBackend();
-let app: TestApp;
-let tts: FakeTts;
-let speech: FakeSpeechRecognizer;
-
-beforeEach(async () => {
-  tts = new FakeTts();
-  speech = new FakeSpeechRecognizer();
-  app = await signedInApp(dev.backend, { goal: 'travel' }, { tts: () => tts, speech });
-  ThemeX.hideToast();
-});
-afterEach(() => app.controller.dispose());
+const t = withSpeakingApp(dev);
 
 const requests = (path: string) => dev.backend.state.requests.filter((r) => r.path === path);
 const quota = (limit: number, remaining: number) => setAiQuota(dev.backend.state, dev.backend.state.users[0].id, { limit, remaining });
@@ -43,7 +31,7 @@ test.each<[string, boolean, string | null, () => void]>([
   ['a failed quota request', false, null, () => dev.backend.faults.add({ path: '/ai/quota', mode: 'status', status: 500 })],
 ])('with %s the cards open: %p', async (_, opens, pill, setUp) => {
   setUp();
-  renderScreen(app, <RoleplayScreen />);
+  renderScreen(t.app, <RoleplayScreen />);
   await eventually(() => requests('/ai/quota').length === 1, 'the quota request');
   if (pill !== null) expect(await screen.findByTestId('rp-quota')).toHaveTextContent(pill);
   else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -55,7 +43,7 @@ test.each<[string, boolean, string | null, () => void]>([
 
 test('while the quota request runs the cards are inert', async () => {
   dev.backend.faults.add({ path: '/ai/quota', mode: 'delay', delayMs: 2_000 });
-  renderScreen(app, <RoleplayScreen />);
+  renderScreen(t.app, <RoleplayScreen />);
   expect(screen.getByText(DAILY_LIMIT_TEXT)).toBeTruthy();
   expect(screen.getByTestId('rp-picker')).toHaveTextContent(/Fol me zë me Lena në gjermanisht\. Deri në 12 radhë, pastaj merr vlerësimin\./);
   fireEvent.press(screen.getByTestId('rp-landlord'));
@@ -64,14 +52,14 @@ test('while the quota request runs the cards are inert', async () => {
 
 test('twelve lines: the tutor opens and answers eleven, the twelfth goes to the evaluation, and the allowance follows the replies', async () => {
   quota(30, 30);
-  renderScreen(app, <RoleplayScreen />);
+  renderScreen(t.app, <RoleplayScreen />);
   expect(await screen.findByTestId('rp-quota')).toHaveTextContent('AI sot: 30/30');
   fireEvent.press(screen.getByTestId('chip-level-A2'));
   fireEvent.press(screen.getByTestId('rp-doctor'));
   await screen.findByText('Guten Morgen! Was fehlt Ihnen denn?');
   await idle();
   expect(requests('/ai/tutor')[0].body).toEqual({ messages: [{ role: 'user', text: OPENING_LINE }], scenario: 'doctor', level: 'A2' });
-  expect(tts.spoken.map((s) => s.text)).toEqual(['Guten Morgen! Was fehlt Ihnen denn?']);
+  expect(t.tts.spoken.map((s) => s.text)).toEqual(['Guten Morgen! Was fehlt Ihnen denn?']);
 
   // one learner line is too few for an evaluation
   await say('Ich habe Kopfschmerzen.');
@@ -100,7 +88,7 @@ test('twelve lines: the tutor opens and answers eleven, the twelfth goes to the 
 });
 
 test('a spoken answer is sent, and the microphone is done only after the tutor has answered', async () => {
-  renderScreen(app, <RoleplayScreen />);
+  renderScreen(t.app, <RoleplayScreen />);
   await screen.findByTestId('rp-quota');
   fireEvent.press(screen.getByTestId('rp-landlord'));
   await screen.findByText('Hallo, hier ist Herr Becker. Sie rufen wegen der Wohnung an?');
@@ -108,10 +96,10 @@ test('a spoken answer is sent, and the microphone is done only after the tutor h
 
   dev.backend.faults.add({ path: '/ai/tutor', mode: 'delay', delayMs: 300, times: 1 });
   fireEvent.press(screen.getByTestId('rp-mic'));
-  await eventually(() => speech.turn !== null, 'the listening');
-  act(() => speech.partial('Ich suche'));
+  await eventually(() => t.speech.turn !== null, 'the listening');
+  act(() => t.speech.partial('Ich suche'));
   expect(screen.getByTestId('rp-input').props.value).toBe('Ich suche');
-  act(() => speech.final('Ich suche eine Wohnung.'));
+  act(() => t.speech.final('Ich suche eine Wohnung.'));
   expect(await screen.findByTestId('mic-status')).toHaveTextContent('Po analizohet…');
   await screen.findByText('Wie viele Zimmer brauchen Sie?');
   await waitFor(() => expect(screen.queryByTestId('mic-status')).toBeNull());

@@ -27,7 +27,7 @@ import {
   RoleplayPicker,
   SCENARIOS,
 } from '@/features/practice/roleplay_views';
-import { afterFrame, noticeApiFailure, useMicText, useScreenMic, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { afterFrame, hearLine, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
 import { GradingRounded, talkStyles } from '@/features/practice/tutor_parts';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { MicBarButton, MicStatusLine } from '@/shared/widgets/mic_panel';
@@ -45,27 +45,15 @@ export function RoleplayScreen() {
   const mic = useScreenMic(MIC_SECONDS);
   const [tts] = useState(() => store.get(ttsProvider));
 
-  const [scenario, setScenario] = useState<string | null>(null);
-  const [level, setLevel] = useState('A1');
-  const [lines, setLines] = useState<readonly RoleplayLine[]>([]);
+  const [scenario, readScenario, applyScenario] = useSyncedState<string | null>(null);
+  const [level, readLevel, chooseLevel] = useSyncedState('A1');
+  const [lines, readLines, applyLines] = useSyncedState<readonly RoleplayLine[]>([]);
   const [input, setInput] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, readBusy, applyBusy] = useSyncedState(false);
   const [remaining, setRemaining] = useState<number | null>(null);
   const [limit, setLimit] = useState<number | null>(null);
   const [evaluation, setEvaluation] = useState<TalkEvaluation | null>(null);
 
-  const scenarioRef = useRef<string | null>(null);
-  const levelRef = useRef(level);
-  const linesRef = useRef<readonly RoleplayLine[]>([]);
-  const busyRef = useRef(false);
-  const applyLines = (next: readonly RoleplayLine[]) => {
-    linesRef.current = next;
-    setLines(next);
-  };
-  const applyBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusy(next);
-  };
   // the allowance only ever takes the backend's latest word
   const takeRemaining = (value: number | null) => {
     if (value !== null && guard.isShown()) setRemaining(value);
@@ -92,16 +80,16 @@ export function RoleplayScreen() {
   useMicText(mic, setInput, true);
 
   const ask = async (conv: number) => {
-    const code = scenarioRef.current;
+    const code = readScenario();
     if (code === null) return;
-    const chosenLevel = levelRef.current;
+    const chosenLevel = readLevel();
     applyBusy(true);
     try {
-      const reply = await store.get(practiceRepositoryProvider).tutor(tutorHistory(linesRef.current), chosenLevel, code);
+      const reply = await store.get(practiceRepositoryProvider).tutor(tutorHistory(readLines()), chosenLevel, code);
       Analytics.track('tutor_message', { props: { scenario: code, level: chosenLevel } });
       takeRemaining(reply.remaining);
       if (!guard.isLive(conv)) return;
-      applyLines([...linesRef.current, { mine: false, sq: reply.replySq, text: reply.replyDe }]);
+      applyLines([...readLines(), { mine: false, sq: reply.replySq, text: reply.replyDe }]);
       await tts.speak(reply.replyDe);
     } catch (error) {
       noticeApiFailure(error, guard.isLive(conv));
@@ -111,16 +99,16 @@ export function RoleplayScreen() {
   };
 
   const evaluate = async (conv: number) => {
-    const code = scenarioRef.current;
+    const code = readScenario();
     if (code === null) return;
-    if (learnerTurns(linesRef.current) < 2) {
+    if (learnerTurns(readLines()) < 2) {
       ThemeX.toast(TOO_FEW_TURNS);
       return;
     }
-    const chosenLevel = levelRef.current;
+    const chosenLevel = readLevel();
     applyBusy(true);
     try {
-      const reply = await store.get(practiceRepositoryProvider).evaluateRoleplay(code, chosenLevel, tutorHistory(linesRef.current));
+      const reply = await store.get(practiceRepositoryProvider).evaluateRoleplay(code, chosenLevel, tutorHistory(readLines()));
       const result = readEvaluation(reply);
       takeRemaining(result.remaining);
       if (!guard.isLive(conv)) return;
@@ -139,8 +127,7 @@ export function RoleplayScreen() {
 
   const start = (code: string) => {
     const conv = guard.begin();
-    scenarioRef.current = code;
-    setScenario(code);
+    applyScenario(code);
     applyLines([]);
     setEvaluation(null);
     applyBusy(false);
@@ -149,10 +136,10 @@ export function RoleplayScreen() {
 
   const send = async (text: string) => {
     const line = text.trim();
-    if (line === '' || busyRef.current || scenarioRef.current === null) return;
+    if (line === '' || readBusy() || readScenario() === null) return;
     const conv = guard.current();
     setInput('');
-    const next = [...linesRef.current, { mine: true, sq: '', text: line }];
+    const next = [...readLines(), { mine: true, sq: '', text: line }];
     applyLines(next);
     // the twelfth line goes to the evaluation instead of the tutor
     if (learnerTurns(next) < ROLEPLAY_TURNS) await ask(conv);
@@ -160,14 +147,8 @@ export function RoleplayScreen() {
   };
 
   const record = async () => {
-    await tts.stop();
-    const conv = guard.current();
-    const heard = await mic.listen();
+    const heard = await hearLine(mic, guard, () => tts.stop());
     if (heard === null) return;
-    if (!guard.isLive(conv)) {
-      if (guard.isShown()) mic.reset();
-      return;
-    }
     setInput(heard);
     await send(heard);
     if (guard.isShown()) mic.finish();
@@ -175,27 +156,23 @@ export function RoleplayScreen() {
 
   const next = () => {
     guard.begin();
-    scenarioRef.current = null;
-    setScenario(null);
+    applyScenario(null);
     setEvaluation(null);
     applyLines([]);
     applyBusy(false);
   };
 
+  // the handlers change with every state; the memoised parts get stable ones
   const latest = useRef({ send, record, evaluate, start, next });
   useEffect(() => {
     latest.current = { send, record, evaluate, start, next };
   });
   const speak = useCallback((text: string) => void tts.speak(text), [tts]);
-  const chooseLevel = useCallback((chosen: string) => {
-    levelRef.current = chosen;
-    setLevel(chosen);
-  }, []);
   const startScenario = useCallback((code: string) => latest.current.start(code), []);
   const another = useCallback(() => latest.current.next(), []);
   const recordTap = useCallback(() => {
-    if (!busyRef.current) void latest.current.record();
-  }, []);
+    if (!readBusy()) void latest.current.record();
+  }, [readBusy]);
 
   const padding = { paddingTop: insets.top + 12, paddingBottom: insets.bottom };
 

@@ -1,11 +1,11 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { TalkEvaluation, TalkLine } from '@/features/practice/logic/tutor_talk';
-import { CheckLines, FixCard, LevelChips, SectionHeading, TalkBubble, talkStyles, TipCard } from '@/features/practice/tutor_parts';
+import { CheckLines, FixCard, LevelChips, SectionHeading, TalkBubble, TalkScroll, talkStyles, TipCard } from '@/features/practice/tutor_parts';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { AppCard, Pill } from '@/shared/widgets/cards';
 import { Appear } from '@/shared/widgets/motion_effects';
@@ -54,10 +54,10 @@ export const RoleplayPicker = memo(function RoleplayPicker(props: RoleplayPicker
     <View style={styles.flex}>
       <ScreenHeader
         title="Bisedë me role"
-        style={styles.header}
+        style={talkStyles.header}
         trailing={pill !== null ? <Pill label={pill} color={AppColors.lavender} textColor={AppColors.lavenderText} testID="rp-quota" /> : null}
       />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID="rp-picker">
+      <ScrollView style={styles.flex} contentContainerStyle={talkStyles.list} testID="rp-picker">
         <ScaledText style={[talkStyles.intro, AppText.weight('500')]}>
           {`Fol me zë me ${tutorName} në ${languageName}. Deri në ${ROLEPLAY_TURNS} radhë, pastaj merr vlerësimin.`}
         </ScaledText>
@@ -95,16 +95,8 @@ export const RoleplayPicker = memo(function RoleplayPicker(props: RoleplayPicker
 export type RoleplayLinesProps = { lines: readonly RoleplayLine[]; onSpeak: (text: string) => void };
 
 export const RoleplayLines = memo(function RoleplayLines({ lines, onSpeak }: RoleplayLinesProps) {
-  const scroll = useRef<ScrollView>(null);
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.flex}
-      contentContainerStyle={styles.lines}
-      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
-      keyboardShouldPersistTaps="handled"
-      testID="rp-list"
-    >
+    <TalkScroll testID="rp-list">
       {lines.map((line, i) => (
         <TalkBubble
           key={i}
@@ -119,7 +111,7 @@ export const RoleplayLines = memo(function RoleplayLines({ lines, onSpeak }: Rol
           testID={`rp-msg-${i}`}
         />
       ))}
-    </ScrollView>
+    </TalkScroll>
   );
 });
 
@@ -128,8 +120,8 @@ export type RoleplayEvaluationProps = { evaluation: TalkEvaluation; onNext: () =
 export const RoleplayEvaluation = memo(function RoleplayEvaluation({ evaluation, onNext }: RoleplayEvaluationProps) {
   return (
     <View style={styles.flex}>
-      <ScreenHeader title="Vlerësimi" close style={styles.header} />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID="rp-eval">
+      <ScreenHeader title="Vlerësimi" close style={talkStyles.header} />
+      <ScrollView style={styles.flex} contentContainerStyle={talkStyles.list} testID="rp-eval">
         <View style={styles.score} testID="rp-score">
           <ScaledText style={AppText.display(64)}>{String(evaluation.score)}</ScaledText>
           <ScaledText style={[styles.outOf, AppText.weight('800')]}>/100</ScaledText>
@@ -150,9 +142,6 @@ export const RoleplayEvaluation = memo(function RoleplayEvaluation({ evaluation,
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  list: { paddingHorizontal: 20, paddingBottom: 32 },
-  lines: { paddingHorizontal: 16, paddingVertical: 12 },
   emoji: { fontSize: 22 },
   limit: { fontSize: 15, lineHeight: 21, color: AppColors.error, marginTop: 6 },
   score: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', marginTop: 8 },

@@ -2,40 +2,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ThemeX } from '@/core/theme/toast';
 import { SpeakMinuteScreen } from '@/features/practice/speak_minute_screen';
-import { eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
-import { FakeSpeechRecognizer } from '../../../test/fakes/fake_speech_recognizer';
-import { FakeTts } from '../../../test/fakes/fake_tts';
-import { renderScreen, signedInApp } from '../../../test/screen_render';
+import { eventually, withDevBackend } from '../../../test/app_fixture';
+import { renderScreen, withSpeakingApp } from '../../../test/screen_render';
 
 const dev = withDevBackend();
-let app: TestApp;
-let tts: FakeTts;
-let speech: FakeSpeechRecognizer;
-
-beforeEach(async () => {
-  tts = new FakeTts();
-  speech = new FakeSpeechRecognizer();
-  app = await signedInApp(dev.backend, { goal: 'travel' }, { tts: () => tts, speech });
-  ThemeX.hideToast();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  app.controller.dispose();
-});
+const t = withSpeakingApp(dev);
+afterEach(() => jest.useRealTimers());
 
 const evaluations = () => dev.backend.state.requests.filter((r) => r.path === '/ai/speak-minute');
 
 async function openTopic(code = 'de-speak-familie') {
-  renderScreen(app, <SpeakMinuteScreen />);
+  renderScreen(t.app, <SpeakMinuteScreen />);
   fireEvent.press(await screen.findByTestId(`sm-${code}`));
 }
 
 /** One listening that hears `words` and ends by itself. */
 async function speakWords(words: string) {
   fireEvent.press(screen.getByTestId('sm-mic'));
-  await eventually(() => speech.isListening, 'the listening');
-  act(() => speech.partial(words.split(' ')[0]));
-  act(() => speech.final(words));
+  await eventually(() => t.speech.isListening, 'the listening');
+  act(() => t.speech.partial(words.split(' ')[0]));
+  act(() => t.speech.final(words));
   await waitFor(() => expect(screen.getByTestId('sm-text')).toHaveTextContent(words.trim()));
 }
 
@@ -43,18 +29,18 @@ test('a topic, a live transcript, too few words, then an evaluation recorded wit
   await openTopic();
   expect(screen.getByTestId('sm-topic')).toHaveTextContent(/Fol për familjen tënde.*Erzähl von deiner Familie\./);
   fireEvent.press(screen.getByTestId('sm-hint-0'));
-  await eventually(() => tts.spoken.length === 1, 'the hint spoken');
-  expect(tts.spoken[0].text).toBe('Ich habe …');
+  await eventually(() => t.tts.spoken.length === 1, 'the hint spoken');
+  expect(t.tts.spoken[0].text).toBe('Ich habe …');
   expect(screen.getByTestId('sm-countdown')).toHaveTextContent('Prek dhe fol (deri në 60 sekonda)');
 
   fireEvent.press(screen.getByTestId('sm-mic'));
-  await eventually(() => speech.isListening, 'the listening');
-  act(() => speech.partial('Meine Familie'));
+  await eventually(() => t.speech.isListening, 'the listening');
+  act(() => t.speech.partial('Meine Familie'));
   expect(screen.getByTestId('sm-text')).toHaveTextContent('Meine Familie');
   expect(screen.getByTestId('sm-countdown')).toHaveTextContent('60 sekonda');
   expect(screen.queryByTestId('sm-evaluate')).toBeNull();
   // a stop keeps what was heard so far
-  speech.wordsOnStop = '  Meine   Familie  ';
+  t.speech.wordsOnStop = '  Meine   Familie  ';
   fireEvent.press(screen.getByTestId('sm-mic'));
   await waitFor(() => expect(screen.getByTestId('sm-evaluate')).toBeTruthy());
   expect(screen.getByTestId('sm-text')).toHaveTextContent('Meine Familie');
@@ -74,13 +60,13 @@ test('a topic, a live transcript, too few words, then an evaluation recorded wit
   });
   expect(screen.getByTestId('fix-card')).toHaveTextContent(/✗ ich habe 30 jahre✓ ich bin 30 Jahre alt/);
   fireEvent.press(screen.getByTestId('sm-better'));
-  await eventually(() => tts.spoken.length === 2, 'the better version spoken');
+  await eventually(() => t.tts.spoken.length === 2, 'the better version spoken');
   await eventually(() => dev.backend.state.syncEvents.length === 1, 'the practice event');
   expect(dev.backend.state.syncEvents[0].event).toMatchObject({ kind: 'tutor', stars: 1 });
 
   // speaking again clears the transcript and the result
   fireEvent.press(screen.getByTestId('sm-again'));
-  await eventually(() => speech.isListening, 'the second listening');
+  await eventually(() => t.speech.isListening, 'the second listening');
   expect(screen.queryByTestId('sm-result')).toBeNull();
   expect(screen.queryByTestId('sm-text')).toBeNull();
 });
@@ -107,7 +93,7 @@ test('twelve seconds into the minute the line reads 48 sekonda and the ring is a
   });
   expect(screen.getByTestId('sm-countdown')).toHaveTextContent('48 sekonda');
   const ring = screen.getByTestId('sm-ring');
-  const circle = ring.findAll((node) => node.props.strokeDashoffset !== undefined)[0];
+  const circle = ring.findAll((node: { props: Record<string, unknown> }) => node.props.strokeDashoffset !== undefined)[0];
   const circumference = 2 * Math.PI * 57;
   expect(Number(circle.props.strokeDashoffset)).toBeCloseTo(circumference * 0.8);
 });
@@ -123,12 +109,12 @@ test('an evaluation that comes after the learner opened another topic is dropped
 
   // a listening on the new topic, left by going back while it still listens
   fireEvent.press(screen.getByTestId('sm-mic'));
-  await eventually(() => speech.isListening, 'the listening');
-  act(() => speech.partial('Am Samstag'));
+  await eventually(() => t.speech.isListening, 'the listening');
+  act(() => t.speech.partial('Am Samstag'));
   fireEvent.press(screen.getByLabelText('Kthehu'));
   fireEvent.press(await screen.findByTestId('sm-de-speak-wochenende'));
   // the recogniser's last words come only now
-  act(() => speech.final('Am Samstag habe ich'));
+  act(() => t.speech.final('Am Samstag habe ich'));
 
   await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
   expect(evaluations()).toHaveLength(1);
@@ -137,5 +123,5 @@ test('an evaluation that comes after the learner opened another topic is dropped
   expect(dev.backend.state.syncEvents).toHaveLength(0);
   // the microphone is ready for the new topic
   fireEvent.press(screen.getByTestId('sm-mic'));
-  await eventually(() => speech.isListening, 'a fresh listening');
+  await eventually(() => t.speech.isListening, 'a fresh listening');
 });

@@ -15,7 +15,8 @@ import { ttsProvider } from '@/data/session_providers';
 import { hasEnoughWords, readSpeakResult, SPEAK_MAX_SECONDS, type SpeakResult, spokenSeconds } from '@/features/practice/logic/tutor_talk';
 import { recordPractice } from '@/features/practice/practice_common';
 import { EvaluateButton, SpeakPicker, SpeakRecorder, SpeakResultPanel, TopicCard } from '@/features/practice/speak_minute_views';
-import { afterFrame, noticeApiFailure, useMicText, useScreenMic, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { afterFrame, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { talkStyles } from '@/features/practice/tutor_parts';
 import { AppCard } from '@/shared/widgets/cards';
 import { Motion } from '@/shared/widgets/motion';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -30,42 +31,29 @@ export function SpeakMinuteScreen() {
   const mic = useScreenMic(SPEAK_MAX_SECONDS);
   const [tts] = useState(() => store.get(ttsProvider));
 
-  const [topic, setTopic] = useState<PracticeItem | null>(null);
-  const [transcript, setTranscript] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [topic, readTopic, applyTopic] = useSyncedState<PracticeItem | null>(null);
+  const [transcript, readTranscript, applyTranscript] = useSyncedState('');
+  const [busy, readBusy, applyBusy] = useSyncedState(false);
   const [result, setResult] = useState<SpeakResult | null>(null);
   const [level, setLevel] = useState('A1');
 
-  const topicRef = useRef<PracticeItem | null>(null);
-  const transcriptRef = useRef('');
-  const busyRef = useRef(false);
   const elapsedMs = useRef(0);
   // the topic whose listening the live text belongs to
   const listeningFor = useRef(-1);
-  const applyTranscript = (next: string) => {
-    transcriptRef.current = next;
-    setTranscript(next);
-  };
-  const applyBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusy(next);
-  };
 
   useEffect(() => () => void tts.stop(), [tts]);
   const liveText = useCallback(
     (text: string) => {
       if (listeningFor.current !== guard.current()) return;
-      transcriptRef.current = text;
-      setTranscript(text);
+      applyTranscript(text);
     },
-    [guard],
+    [guard, applyTranscript],
   );
   useMicText(mic, liveText, false);
 
   const open = (chosen: PracticeItem | null) => {
     guard.begin();
-    topicRef.current = chosen;
-    setTopic(chosen);
+    applyTopic(chosen);
     applyTranscript('');
     setResult(null);
     applyBusy(false);
@@ -78,7 +66,7 @@ export function SpeakMinuteScreen() {
       void mic.stop();
       return;
     }
-    if (mic.state === 'starting' || mic.state === 'processing' || busyRef.current) return;
+    if (mic.state === 'starting' || mic.state === 'processing' || readBusy()) return;
     const conv = guard.current();
     listeningFor.current = conv;
     applyTranscript('');
@@ -92,13 +80,13 @@ export function SpeakMinuteScreen() {
     }
     elapsedMs.current = took;
     mic.finish();
-    applyTranscript((heard ?? transcriptRef.current).trim());
+    applyTranscript((heard ?? readTranscript()).trim());
   };
 
   const evaluate = async () => {
-    const current = topicRef.current;
-    const text = transcriptRef.current.trim();
-    if (current === null || busyRef.current) return;
+    const current = readTopic();
+    const text = readTranscript().trim();
+    if (current === null || readBusy()) return;
     if (!hasEnoughWords(text)) {
       ThemeX.toast(TOO_SHORT);
       return;
@@ -123,6 +111,7 @@ export function SpeakMinuteScreen() {
     }
   };
 
+  // the handlers change with every state; the memoised parts get stable ones
   const latest = useRef({ open, record, evaluate });
   useEffect(() => {
     latest.current = { open, record, evaluate };
@@ -145,8 +134,8 @@ export function SpeakMinuteScreen() {
 
   return (
     <View style={[styles.page, padding]}>
-      <ScreenHeader title="Fol 1 minutë" onBack={back} style={styles.header} />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID="sm-speak">
+      <ScreenHeader title="Fol 1 minutë" onBack={back} style={talkStyles.header} />
+      <ScrollView style={styles.flex} contentContainerStyle={talkStyles.list} testID="sm-speak">
         <TopicCard prompt={topic.str('prompt_sq')} promptDe={topic.str('prompt_de')} hints={asStrList(topic.data.hints_de)} onSpeak={speak} />
         <SpeakRecorder mic={mic} disabled={busy} onTap={recordTap} />
         {transcript !== '' ? (
@@ -164,7 +153,5 @@ export function SpeakMinuteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  list: { paddingHorizontal: 20, paddingBottom: 32 },
   transcript: { fontSize: 17, lineHeight: 25, color: AppColors.ink },
 });

@@ -1,6 +1,5 @@
-import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { MicController } from '@/core/mic/mic_controller';
@@ -17,15 +16,12 @@ import {
   type SpeakResult,
   starText,
 } from '@/features/practice/logic/tutor_talk';
-import { CheckLines, FixCard, LevelChips, SectionHeading, talkStyles, TimerRounded } from '@/features/practice/tutor_parts';
+import { CheckLines, FixCard, ItemsPicker, LevelChips, SectionHeading, talkStyles, TimerRounded } from '@/features/practice/tutor_parts';
 import { ChoiceChipX, ChunkyButton } from '@/shared/widgets/buttons';
 import { AppCard } from '@/shared/widgets/cards';
 import { MicRounded, StopRounded } from '@/shared/widgets/glyphs';
 import { useMic } from '@/shared/widgets/mic_panel';
 import { Pressable } from '@/shared/widgets/motion_effects';
-import { loadedItems } from '@/shared/widgets/practice_loader';
-import { ScreenHeader } from '@/shared/widgets/screen_header';
-import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 
 const INTRO = 'Zgjidh një temë dhe fol pa ndalur deri në një minutë. AI-ja të tregon çfarë bëre mirë dhe çfarë të përmirësosh.';
 const RING = 120;
@@ -33,26 +29,22 @@ const RING_STROKE = 6;
 
 export type SpeakPickerProps = { level: string; onLevel: (level: string) => void; onPick: (topic: PracticeItem) => void };
 
-export const SpeakPicker = memo(function SpeakPicker({ level, onLevel, onPick }: SpeakPickerProps) {
-  const loaded = useAtomValue(loadedItems('speak_topic'));
-  const header = <ScreenHeader title="Fol 1 minutë" style={styles.header} />;
-  if (loaded.state !== 'hasData') {
-    return (
-      <View style={styles.flex}>
-        {header}
-        {loaded.state === 'loading' ? <LoadingView /> : <ErrorView error={loaded.error} />}
-      </View>
-    );
-  }
-  const levels = levelsOf(loaded.data);
+export const SpeakPicker = memo(function SpeakPicker(props: SpeakPickerProps) {
+  return (
+    <ItemsPicker kind="speak_topic" title="Fol 1 minutë" testID="sm-picker">
+      {(all) => <TopicList all={all} {...props} />}
+    </ItemsPicker>
+  );
+});
+
+function TopicList({ all, level, onLevel, onPick }: SpeakPickerProps & { all: PracticeItem[] }) {
+  const levels = levelsOf(all);
   const chosen = shownLevel(levels, level);
   return (
-    <View style={styles.flex}>
-      {header}
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID="sm-picker">
+    <>
         <ScaledText style={[talkStyles.intro, AppText.weight('500')]}>{INTRO}</ScaledText>
         <LevelChips levels={levels} chosen={chosen} onChoose={onLevel} />
-        {loaded.data
+        {all
           .filter((topic) => topic.level === chosen)
           .map((topic) => (
             <AppCard key={topic.code} onTap={() => onPick(topic)} style={talkStyles.card} testID={`sm-${topic.code}`}>
@@ -64,10 +56,9 @@ export const SpeakPicker = memo(function SpeakPicker({ level, onLevel, onPick }:
               </View>
             </AppCard>
           ))}
-      </ScrollView>
-    </View>
+    </>
   );
-});
+}
 
 export type TopicCardProps = { prompt: string; promptDe: string; hints: readonly string[]; onSpeak: (text: string) => void };
 
@@ -184,9 +175,6 @@ export const SpeakResultPanel = memo(function SpeakResultPanel({ result, onSpeak
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 12 },
-  list: { paddingHorizontal: 20, paddingBottom: 32 },
   promptDe: { fontSize: 16, lineHeight: 22, color: AppColors.muted, marginTop: 8 },
   hints: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   recorder: { alignItems: 'center', marginVertical: 22 },

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/api_exception';
 import { MicController } from '@/core/mic/mic_controller';
@@ -36,6 +36,21 @@ export function useTalkGuard(): TalkGuard {
   );
 }
 
+/**
+ * A state value that async steps can read at once: `read` gives what was last set, even before
+ * React has drawn it, so two sends in one frame see each other.
+ */
+export function useSyncedState<T>(initial: T): [value: T, read: () => T, set: (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(initial);
+  const read = useCallback(() => latest.current, []);
+  const set = useCallback((next: T) => {
+    latest.current = next;
+    setValue(next);
+  }, []);
+  return [value, read, set];
+}
+
 /** The screen's own speech-recognition microphone, released when the screen closes. */
 export function useScreenMic(maxSeconds: number): MicController {
   const store = useStore();
@@ -46,20 +61,43 @@ export function useScreenMic(maxSeconds: number): MicController {
   return mic;
 }
 
+/** A ref to the latest `value`, for stable callbacks that run the handlers of the last render. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
 /** Calls `onText` with the mic's live text at every change that carries some (while `onlyListening`, only during a turn). */
 export function useMicText(mic: MicController, onText: (text: string) => void, onlyListening: boolean): void {
-  const latest = useRef(onText);
-  useEffect(() => {
-    latest.current = onText;
-  }, [onText]);
+  const latest = useLatest(onText);
   useEffect(
     () =>
       mic.subscribe(() => {
         if (onlyListening && mic.state !== 'listening') return;
         if (mic.text !== '') latest.current(mic.text);
       }),
-    [mic, onlyListening],
+    [mic, onlyListening, latest],
   );
+}
+
+/**
+ * One listening turn for the open conversation, after any speech has stopped: the text heard, or
+ * none when nothing was heard or the learner has left that conversation meanwhile.
+ */
+export async function hearLine(mic: MicController, guard: TalkGuard, stopSpeech: () => Promise<void>): Promise<string | null> {
+  await stopSpeech();
+  const conv = guard.current();
+  const heard = await mic.listen();
+  if (heard === null) return null;
+  if (!guard.isLive(conv)) {
+    // heard for a conversation that is gone: the microphone is made ready for the open one
+    if (guard.isShown()) mic.reset();
+    return null;
+  }
+  return heard;
 }
 
 /** A failed backend call as a short notice; any other failure is a fault and goes on. */

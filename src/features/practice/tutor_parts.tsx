@@ -1,15 +1,18 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Path } from 'react-native-svg';
+import { useAtomValue } from 'jotai';
+import { memo, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { ChoiceChipX, glyph } from '@/shared/widgets/buttons';
+import type { PracticeItem } from '@/data/models/practice_item';
+import { ChoiceChipX } from '@/shared/widgets/buttons';
 import { AppCard } from '@/shared/widgets/cards';
+import { filled } from '@/shared/widgets/glyphs';
 import { Pressable } from '@/shared/widgets/motion_effects';
-
-const filled = (name: string, d: string) => glyph(name, (color) => <Path d={d} fill={color} />);
+import { loadedItems } from '@/shared/widgets/practice_loader';
+import { ScreenHeader } from '@/shared/widgets/screen_header';
+import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 
 export const PhoneRounded = filled(
   'PhoneRounded',
@@ -28,6 +31,47 @@ export const GradingRounded = filled(
   'GradingRounded',
   'M4 7h16v2H4V7zm0 6h16v-2H4v2zm0 4h7v-2H4v2zm0 4h7v-2H4v2zm11.41-2.83L14 16.75l-1.41 1.41L15.41 21 20 16.42 18.58 15l-3.17 3.17zM4 3v2h16V3H4z',
 );
+
+export type ItemsPickerProps = {
+  kind: string;
+  title: string;
+  testID: string;
+  children: (items: PracticeItem[]) => ReactNode;
+};
+
+/** A picker page over the practice items of one kind: loading, the error without a retry, or the list. */
+export function ItemsPicker({ kind, title, testID, children }: ItemsPickerProps) {
+  const loaded = useAtomValue(loadedItems(kind));
+  return (
+    <View style={styles.flex}>
+      <ScreenHeader title={title} style={talkStyles.header} />
+      {loaded.state === 'loading' ? <LoadingView /> : null}
+      {loaded.state === 'hasError' ? <ErrorView error={loaded.error} /> : null}
+      {loaded.state === 'hasData' ? (
+        <ScrollView style={styles.flex} contentContainerStyle={talkStyles.list} testID={testID}>
+          {children(loaded.data)}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** A conversation's lines, newest at the bottom and kept scrolled to it. */
+export function TalkScroll({ testID, children }: { testID: string; children: ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.flex}
+      contentContainerStyle={styles.talk}
+      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 export type LevelChipsProps = { levels: readonly string[]; chosen: string; onChoose: (level: string) => void };
 
@@ -129,6 +173,8 @@ export function TipCard({ tip, color }: { tip: string; color: string }) {
 }
 
 export const talkStyles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  list: { paddingHorizontal: 20, paddingBottom: 32 },
   intro: { fontSize: 16, lineHeight: 23, color: AppColors.muted, marginBottom: 14 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardText: { flex: 1, minWidth: 0 },
@@ -152,6 +198,8 @@ export const talkStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  talk: { paddingHorizontal: 16, paddingVertical: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   line: { marginVertical: 5 },
   left: { alignItems: 'flex-start' },

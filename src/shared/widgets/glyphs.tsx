@@ -4,7 +4,8 @@ import { glyph } from '@/shared/widgets/buttons';
 
 // Rounded glyphs of the practice kit on a 24-unit grid, as `AppIcon`s for any icon input.
 
-const filled = (name: string, d: string) => glyph(name, (color) => <Path d={d} fill={color} />);
+/** A glyph of one filled path. */
+export const filled = (name: string, d: string) => glyph(name, (color) => <Path d={d} fill={color} />);
 
 export const VolumeUpRounded = filled(
   'VolumeUpRounded',

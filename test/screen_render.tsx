@@ -41,14 +41,14 @@ export function fakeRouter() {
 export async function signedInApp(
   backend: DevBackend,
   changes: Record<string, unknown> = {},
-  devices?: Parameters<typeof createTestApp>[0]['devices'],
+  fakes: Pick<Parameters<typeof createTestApp>[0], 'tts' | 'devices'> = {},
 ): Promise<TestApp> {
   Object.assign(backend.state.users[0], changes);
   const app = await createTestApp({
     backendUrl: backend.url,
     token: backend.issueToken(),
     cachedUser: { ...backend.state.users[0] },
-    devices,
+    ...fakes,
   });
   await eventually(() => app.status() === 'loggedIn', 'sign-in');
   return app;
@@ -60,7 +60,7 @@ export function withSpeakingApp(dev: { backend: DevBackend }) {
   beforeEach(async () => {
     holder.tts = new FakeTts();
     holder.speech = new FakeSpeechRecognizer();
-    holder.app = await signedInApp(dev.backend, { goal: 'travel' }, { tts: () => holder.tts, speech: holder.speech });
+    holder.app = await signedInApp(dev.backend, { goal: 'travel' }, { tts: () => holder.tts, devices: { speech: holder.speech } });
     ThemeX.hideToast();
   });
   afterEach(() => holder.app.controller.dispose());

@@ -2,7 +2,7 @@ import type { LocalDb } from '@/core/local_db';
 import { PRON_BEST_KEY, PronStats } from '@/features/practice/pron_stats';
 import { openTempDb } from '../../../test/backend_fixture';
 
-const LEARNER = 7;
+const LEARNER = '1:7';
 let db: LocalDb;
 beforeEach(async () => {
   PronStats.reset();
@@ -64,9 +64,9 @@ test('the next learner on the same device sees none of the stars of the one befo
   await PronStats.record(db, LEARNER, 'Schule', 3);
   expect(PronStats.bestFor(db, LEARNER).get('Schule')).toBe(3);
 
-  // logout wiped "kv"; the next learner signs in on the same database
+  // logout wiped "kv"; the next learner (or the same account again) signs in on the same database
   await db.clearUserData();
-  const next = LEARNER + 1;
+  const next = '3:7';
   expect(PronStats.bestFor(db, next).size).toBe(0);
   await PronStats.init(db, next);
   expect(shown()).toEqual({});

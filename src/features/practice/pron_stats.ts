@@ -1,17 +1,19 @@
+import { useAtomValue } from 'jotai';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { LocalDb } from '@/core/local_db';
+import { currentUserProvider, sessionControllerProvider } from '@/data/session_providers';
 
 export const PRON_BEST_KEY = 'pron_best';
 
-type Owner = { readonly db: LocalDb; readonly learner: number | null };
+type Owner = { readonly db: LocalDb; readonly learner: string };
 
 const EMPTY: ReadonlyMap<string, number> = new Map();
 
 /**
- * The best stars won per word text, for the whole app. The map belongs to one learner on one
- * database: a change of either empties it before anything is shown or stored, so a learner never
- * sees, nor writes into their own record, the stars of the learner before.
+ * The best stars won per word text, for the whole app. The map belongs to one signed-in learner
+ * on one database: a change of either empties it before anything is shown or stored, so a learner
+ * never sees, nor writes into their own record, the stars of the learner before.
  */
 export class PronStats {
   private static owner: Owner | null = null;
@@ -27,7 +29,7 @@ export class PronStats {
   }
 
   /** The best stars when they belong to this learner on this database, else none. */
-  static bestFor(db: LocalDb, learner: number | null): ReadonlyMap<string, number> {
+  static bestFor(db: LocalDb, learner: string): ReadonlyMap<string, number> {
     return PronStats.isOwner(db, learner) ? PronStats.map : EMPTY;
   }
 
@@ -39,7 +41,7 @@ export class PronStats {
   }
 
   /** Loads the stored stars once per learner and database; the caller need not wait. */
-  static init(db: LocalDb, learner: number | null): Promise<void> {
+  static init(db: LocalDb, learner: string): Promise<void> {
     if (PronStats.isOwner(db, learner)) return PronStats.loading;
     // remembered before the read, so a second page opened meanwhile does not load again
     const owner: Owner = { db, learner };
@@ -53,7 +55,7 @@ export class PronStats {
    * Raises the best stars of a word and stores the whole map, once the stored stars are loaded.
    * Only for the learner the map was loaded for: a page left open from before does not write.
    */
-  static async record(db: LocalDb, learner: number | null, text: string, stars: number): Promise<void> {
+  static async record(db: LocalDb, learner: string, text: string, stars: number): Promise<void> {
     if (!PronStats.isOwner(db, learner)) return;
     await PronStats.loading;
     if (!PronStats.isOwner(db, learner) || stars <= (PronStats.map.get(text) ?? 0)) return;
@@ -74,7 +76,7 @@ export class PronStats {
     PronStats.publish(EMPTY);
   }
 
-  private static isOwner(db: LocalDb, learner: number | null): boolean {
+  private static isOwner(db: LocalDb, learner: string): boolean {
     return PronStats.owner !== null && PronStats.owner.db === db && PronStats.owner.learner === learner;
   }
 
@@ -101,7 +103,17 @@ export class PronStats {
 }
 
 /** The best stars of this learner, re-rendering when they change. */
-export function usePronBest(db: LocalDb, learner: number | null): ReadonlyMap<string, number> {
+export function usePronBest(db: LocalDb, learner: string): ReadonlyMap<string, number> {
   const snapshot = useCallback(() => PronStats.bestFor(db, learner), [db, learner]);
   return useSyncExternalStore(PronStats.subscribe, snapshot, snapshot);
+}
+
+/**
+ * The signed-in learner as one sign-in of one account: the sign-out between two sign-ins wiped
+ * the stored stars, so even the same account starts again from what is stored.
+ */
+export function usePronLearner(): string {
+  const user = useAtomValue(currentUserProvider);
+  const controller = useAtomValue(sessionControllerProvider);
+  return `${controller.generation}:${user?.id ?? ''}`;
 }

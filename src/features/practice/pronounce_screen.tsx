@@ -8,13 +8,13 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { ThemeX } from '@/core/theme/toast';
-import { currentUserProvider, localDbProvider, ttsProvider } from '@/data/session_providers';
+import { localDbProvider, ttsProvider } from '@/data/session_providers';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import { PronChecker } from '@/features/practice/logic/pron_check';
 import { pickRandomIndex, visitStars, withRecent, type PronWord } from '@/features/practice/logic/pron_words';
 import type { SpeechScore } from '@/features/practice/logic/speech_score';
 import { recordPractice } from '@/features/practice/practice_common';
-import { PronStats } from '@/features/practice/pron_stats';
+import { PronStats, usePronLearner } from '@/features/practice/pron_stats';
 import { SpeakResultView } from '@/features/practice/speak_result_view';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { MicRounded } from '@/shared/widgets/glyphs';
@@ -43,7 +43,7 @@ export function PronounceScreen({ words, start, onClose }: PronounceScreenProps)
   const store = useStore();
   const navigation = useNavigation();
   const db = useAtomValue(localDbProvider);
-  const learner = useAtomValue(currentUserProvider)?.id ?? null;
+  const learner = usePronLearner();
   const [tts] = useState(() => store.get(ttsProvider));
   // the page's own checker, released with the page
   const [pc] = useState(() => new PronChecker(store));

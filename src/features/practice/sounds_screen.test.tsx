@@ -199,10 +199,12 @@ test('a system back from the word page reports the visit and returns to the list
 
 test('the list shows only the signed-in learner\'s stars, not those of a learner before on the same device', async () => {
   const { app } = await open();
-  const learner = dev.backend.state.users[0].id;
+  const learner = `${app.controller.generation}:${dev.backend.state.users[0].id}`;
+  // a word page of the sign-in before this one, on the same database
+  const before = 'an earlier sign-in';
   await act(async () => {
-    await PronStats.init(app.db, learner + 1);
-    await PronStats.record(app.db, learner + 1, 'müde', 3);
+    await PronStats.init(app.db, before);
+    await PronStats.record(app.db, before, 'müde', 3);
   });
   expect(screen.queryByTestId('sounds-stars-0')).toBeNull();
   // the sign-out between them wiped the stored stars

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
 import { practiceItemsProvider, vocabProvider } from '@/data/practice_providers';
-import { currentUserProvider, localDbProvider } from '@/data/session_providers';
+import { localDbProvider } from '@/data/session_providers';
 import {
   buildPronWords,
   filterPronWords,
@@ -17,7 +17,7 @@ import {
   type PronWord,
 } from '@/features/practice/logic/pron_words';
 import { PronounceScreen } from '@/features/practice/pronounce_screen';
-import { usePronBest } from '@/features/practice/pron_stats';
+import { usePronBest, usePronLearner } from '@/features/practice/pron_stats';
 import { soundBankLoadedProvider, soundItemsLoadedProvider } from '@/features/practice/sounds_providers';
 import { ChoiceChipX, ChunkyButton, glyph, SquareIconButton } from '@/shared/widgets/buttons';
 import { Pill } from '@/shared/widgets/cards';
@@ -83,7 +83,7 @@ type SoundsListProps = { words: readonly PronWord[]; onOpen: (words: readonly Pr
 
 function SoundsList({ words, onOpen }: SoundsListProps) {
   const db = useAtomValue(localDbProvider);
-  const learner = useAtomValue(currentUserProvider)?.id ?? null;
+  const learner = usePronLearner();
   const best = usePronBest(db, learner);
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<string | null>(null);

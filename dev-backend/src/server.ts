@@ -23,6 +23,7 @@ import { authRoutes } from './routes/auth_routes';
 import { contentRoutes } from './routes/content_routes';
 import { examRoutes } from './routes/exam_routes';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
+import { inboxRoutes } from './routes/inbox_routes';
 import { practiceRoutes } from './routes/practice_routes';
 import { progressRoutes } from './routes/progress_routes';
 import { pushRoutes } from './routes/push_routes';
@@ -75,6 +76,7 @@ const API_ROUTES: readonly Route[] = [
   ...wordsRoutes,
   ...speechRoutes,
   ...aiRoutes,
+  ...inboxRoutes,
   ...pushRoutes,
 ];
 

@@ -88,6 +88,22 @@ export type CourseProfile = {
   xp_today: number;
 };
 
+/** One notice of a learner's inbox; "created_at" in the backend's local date-time form. */
+export type DevNotification = {
+  userId: number;
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  link: string | null;
+  read: boolean;
+  created_at: string | null;
+  push_id: string | null;
+};
+
+/** A learner's answer to the question of one day. */
+export type DailyAnswerRecord = { userId: number; day: string; questionId: number; chosenIndex: number; isCorrect: boolean };
+
 /** A learner's AI requests on one day; `limit` is the allowance of that day. */
 export type AiQuotaRecord = { userId: number; day: string; limit: number; used: number };
 
@@ -120,6 +136,8 @@ export type DevState = {
   courseReviews: CourseReviewRecord[];
   courseProfiles: CourseProfile[];
   aiQuotas: AiQuotaRecord[];
+  notifications: DevNotification[];
+  dailyAnswers: DailyAnswerRecord[];
   requests: RecordedRequest[];
 };
 
@@ -191,8 +209,27 @@ export function createState(seed: Seed): DevState {
     courseReviews: [],
     courseProfiles: [],
     aiQuotas: [],
+    notifications: seedNotifications(seed.users, new Date()),
+    dailyAnswers: [],
     requests: [],
   };
+}
+
+const MINUTE = 60_000;
+
+/** Every learner's sample inbox, dated relative to `now`: two notices of today, the rest earlier. */
+export function seedNotifications(users: readonly DevUser[], now: Date): DevNotification[] {
+  const at = (minutesAgo: number) => serverDateTime(new Date(now.getTime() - minutesAgo * MINUTE));
+  // today's notices are at most a few minutes old, so they stay on today's date near midnight too
+  const notices = [
+    { type: 'streak', title: 'Mos e humb serinë!', body: 'Bëj një mësim sot që seria jote të vazhdojë.', link: 'lesson-next', read: false, created_at: at(2), push_id: '900000000000000001' },
+    { type: 'daily_question', title: 'Pyetja e ditës të pret', body: 'Përgjigju dhe fito pikë.', link: 'daily-question', read: false, created_at: at(5), push_id: null },
+    { type: 'achievement', title: 'Arritje e re', body: 'Fitove „Hapi i parë“.', link: 'achievements', read: true, created_at: at(3 * 24 * 60), push_id: null },
+    { type: 'review', title: 'Fjalë për të përsëritur', body: 'Ke fjalë që të presin.', link: 'review', read: true, created_at: at(9 * 24 * 60), push_id: null },
+    { type: 'league', title: 'Liga', body: 'Kjo nuk shfaqet.', link: null, read: false, created_at: at(60), push_id: null },
+    { type: 'system', title: 'Mirë se erdhe në Velora', body: 'Fillo me mësimin e parë.', link: null, read: true, created_at: null, push_id: null },
+  ];
+  return users.flatMap((user) => notices.map((notice, i) => ({ ...notice, userId: user.id, id: user.id * 100 + i + 1 })));
 }
 
 /** Puts the seed back into the same object, so references that tests hold stay valid. */

@@ -7,7 +7,7 @@ test('GET /home: the learner, seven days ending today with today’s points, the
   expect(fresh.user.name).toBe('Arta Krasniqi');
   expect(fresh.week).toHaveLength(7);
   expect(fresh.week.every((day: { xp: number }) => day.xp === 0)).toBe(true);
-  expect(fresh).toMatchObject({ daily_question: { available: false, answered: false }, unread_notifications: 0 });
+  expect(fresh).toMatchObject({ daily_question: { available: true, answered: false }, unread_notifications: 3 });
   expect(fresh.continue).toMatchObject({ lesson_id: 1011 });
 
   await dev.client.sync({ type: 'lesson_complete', lesson_id: 1011, score: 100 });

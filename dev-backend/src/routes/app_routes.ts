@@ -3,6 +3,7 @@ import { bodyObject, HttpError, ok, type Route, type SignedInContext, signedInRo
 import type { CourseProfile, DevState, DevUser } from '../state';
 import { progressOf, type ServerProgress, userContent } from './content_routes';
 import { achievementProgress, pointsFor } from './progress_routes';
+import { dailyQuestionStatus, unreadNotifications } from './inbox_routes';
 
 const WEEKDAY_LABELS = ['Die', 'Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht'];
 
@@ -81,10 +82,9 @@ function home(ctx: SignedInContext) {
   const lessonsToday = lessonsFinishedToday(state, user.id, localDate(now));
   return {
     user,
-    // no daily question is served here, so the home screen hides its card
-    daily_question: { available: false, answered: false },
+    daily_question: dailyQuestionStatus(ctx),
     league: leagueOf(user, xpWeek),
-    unread_notifications: 0,
+    unread_notifications: unreadNotifications(ctx),
     week,
     quests: [
       {

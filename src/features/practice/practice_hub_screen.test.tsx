@@ -53,8 +53,8 @@ describe('the German hub', () => {
     expect(text('fol-chip-2')).toHaveTextContent('Shqipto mirë');
     expect(text('hub-goal-line')).toHaveTextContent('1 / 10 min');
     expect(text('hub-today-words')).toBeOnTheScreen();
-    // dev-backend offers no daily question
-    expect(screen.queryByTestId('hub-daily-question')).toBeNull();
+    // dev-backend poses a daily question, not yet answered
+    expect(text('hub-daily-question')).toBeOnTheScreen();
 
     fireEvent.press(text('practice-group-degjo'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/practice/group/degjo');

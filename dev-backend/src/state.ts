@@ -222,7 +222,7 @@ export function seedNotifications(users: readonly DevUser[], now: Date): DevNoti
   const at = (minutesAgo: number) => serverDateTime(new Date(now.getTime() - minutesAgo * MINUTE));
   // today's notices are at most a few minutes old, so they stay on today's date near midnight too
   const notices = [
-    { type: 'streak', title: 'Mos e humb serinë!', body: 'Bëj një mësim sot që seria jote të vazhdojë.', link: 'lesson-next', read: false, created_at: at(2), push_id: '900000000000000001' },
+    { type: 'streak', title: 'Mos e humb serinë!', body: 'Bëj një mësim sot që seria jote të vazhdojë.', link: 'lesson-next', read: false, created_at: at(2), push_id: '4242' },
     { type: 'daily_question', title: 'Pyetja e ditës të pret', body: 'Përgjigju dhe fito pikë.', link: 'daily-question', read: false, created_at: at(5), push_id: null },
     { type: 'achievement', title: 'Arritje e re', body: 'Fitove „Hapi i parë“.', link: 'achievements', read: true, created_at: at(3 * 24 * 60), push_id: null },
     { type: 'review', title: 'Fjalë për të përsëritur', body: 'Ke fjalë që të presin.', link: 'review', read: true, created_at: at(9 * 24 * 60), push_id: null },

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { Catalog } from './catalog';
+import { ChatHub } from './chat_socket';
 import { type Fault, type FaultOptions, Faults } from './faults';
 import {
   type BackendConfig,
@@ -20,6 +21,7 @@ import { activityRoutes } from './routes/activity_routes';
 import { aiRoutes } from './routes/ai_routes';
 import { appRoutes } from './routes/app_routes';
 import { authRoutes } from './routes/auth_routes';
+import { chatControlRoutes, chatRoutes } from './routes/chat_routes';
 import { contentRoutes } from './routes/content_routes';
 import { examRoutes } from './routes/exam_routes';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
@@ -78,6 +80,7 @@ const API_ROUTES: readonly Route[] = [
   ...aiRoutes,
   ...inboxRoutes,
   ...pushRoutes,
+  ...chatRoutes,
 ];
 
 const MAX_RECORDED_REQUESTS = 2000;
@@ -164,11 +167,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const delays = new Set<ReturnType<typeof setTimeout>>();
   const sockets = new Set<Socket>();
 
+  const chatHub = new ChatHub(state);
+
   const reset = () => {
     faults.clear();
+    chatHub.dropAll();
     resetState(state, seed);
   };
-  const control = controlRoutes({ state, faults, reset });
+  const control = [...controlRoutes({ state, faults, reset }), ...chatControlRoutes];
 
   const sessionOf = (req: http.IncomingMessage): Session | null => {
     const bearer = bearerOf(req);
@@ -290,6 +296,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       send(res, errorReply(500, 'server_error', 'Gabim në server. Provo përsëri më vonë.'));
     });
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!chatHub.upgrade(req, socket, head)) socket.destroy();
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -320,6 +329,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       new Promise<void>((resolve) => {
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
+        chatHub.close();
         server.close(() => resolve());
         for (const socket of sockets) socket.destroy();
       }),

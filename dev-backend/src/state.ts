@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { type ChatData, createChatData } from './chat_state';
+
 /** A learner as the backend sends it: the keys the app reads for a user. */
 export type DevUser = {
   id: number;
@@ -138,6 +140,7 @@ export type DevState = {
   aiQuotas: AiQuotaRecord[];
   notifications: DevNotification[];
   dailyAnswers: DailyAnswerRecord[];
+  chat: ChatData;
   requests: RecordedRequest[];
 };
 
@@ -211,6 +214,7 @@ export function createState(seed: Seed): DevState {
     aiQuotas: [],
     notifications: seedNotifications(seed.users, new Date()),
     dailyAnswers: [],
+    chat: createChatData(),
     requests: [],
   };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -34,12 +34,21 @@ function heardTens(): number {
   return n;
 }
 
-function answer(text: string) {
+/** Lets the frame pass after which the drill plays its feedback and speaks. */
+const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+async function answer(text: string) {
   fireEvent.changeText(screen.getByTestId('drill-input'), text);
   fireEvent.press(action());
+  await frame();
 }
 
-test('listen: silent at first, "Dëgjo" and "Ngadalë" speak; a wrong number shows the answer, the hint and the words', () => {
+async function nextQuestion() {
+  fireEvent.press(action());
+  await frame();
+}
+
+test('listen: silent at first, "Dëgjo" and "Ngadalë" speak; a wrong number shows the answer, the hint and the words', async () => {
   renderScreen(app, <NumbersPracticeView />);
   expect(screen.getByTestId('drill-cat-tens')).toBeSelected();
   expect(screen.getByTestId('drill-mode-0')).toBeSelected();
@@ -54,7 +63,7 @@ test('listen: silent at first, "Dëgjo" and "Ngadalë" speak; a wrong number sho
 
   fireEvent.changeText(screen.getByTestId('drill-input'), '   ');
   expect(action()).toBeDisabled();
-  answer(String(n === 21 ? 22 : n - 1));
+  await answer(String(n === 21 ? 22 : n - 1));
   const hint = n % 10 === 0 ? '' : `\nNjëshet para: ${n % 10} + ${n - (n % 10)}.`;
   expect(within(feedback()).getByText(/^Jo saktë/).props.children).toBe(`Jo saktë. Përgjigjja: ${n}${hint}`);
   expect(screen.getByTestId('drill-words')).toHaveTextContent(germanNumber(n));
@@ -66,27 +75,27 @@ test('listen: silent at first, "Dëgjo" and "Ngadalë" speak; a wrong number sho
 
   // the next question in listen mode is spoken at once
   const before = spoken.length;
-  fireEvent.press(action());
+  await nextQuestion();
   expect(spoken).toHaveLength(before + 1);
   expect(screen.getByTestId('drill-input').props.value).toBe('');
   expect(screen.queryByTestId('drill-feedback')).toBeNull();
 });
 
-test('the streak shows from the third right answer and goes with a wrong one', () => {
+test('the streak shows from the third right answer and goes with a wrong one', async () => {
   renderScreen(app, <NumbersPracticeView />);
   fireEvent.press(screen.getByTestId('drill-listen'));
   for (let round = 1; round <= 3; round++) {
-    answer(String(heardTens()));
+    await answer(String(heardTens()));
     expect(feedback()).toHaveTextContent(/^Saktë!/);
     expect(screen.queryByTestId('drill-streak')?.props.children ?? null).toBe(round === 3 ? '🔥 3 radhazi' : null);
-    fireEvent.press(action());
+    await nextQuestion();
   }
-  answer('7');
+  await answer('7');
   expect(score()).toHaveTextContent('3 / 4 saktë');
   expect(screen.queryByTestId('drill-streak')).toBeNull();
 });
 
-test('choose: "Kontrollo" waits for a tile; a wrong tile turns peach beside the right one; tiles then do nothing', () => {
+test('choose: "Kontrollo" waits for a tile; a wrong tile turns peach beside the right one; tiles then do nothing', async () => {
   renderScreen(app, <NumbersPracticeView />);
   fireEvent.press(screen.getByTestId('drill-mode-1'));
   expect(screen.queryByTestId('drill-input')).toBeNull();
@@ -117,7 +126,7 @@ test('choose: "Kontrollo" waits for a tile; a wrong tile turns peach beside the 
   expect(score()).toHaveTextContent('1 / 2 saktë');
 });
 
-test('write it in words: a clock time takes its official and its spoken reading, whichever was drawn', () => {
+test('write it in words: a clock time takes its official and its spoken reading, whichever was drawn', async () => {
   renderScreen(app, <NumbersPracticeView />);
   fireEvent.press(screen.getByTestId('drill-mode-2'));
   fireEvent.press(screen.getByTestId('drill-cat-time'));
@@ -127,24 +136,25 @@ test('write it in words: a clock time takes its official and its spoken reading,
     return which === 'official' ? germanTimeOfficial(hour, minute) : germanTimeSpoken(hour, minute);
   };
   for (const which of ['official', 'spoken', 'official', 'spoken'] as const) {
-    answer(reading(which).toUpperCase());
+    await answer(reading(which).toUpperCase());
     expect(feedback()).toHaveTextContent(/^Saktë!\sZyrtare: /);
     fireEvent.press(action());
   }
-  answer(shown());
+  await answer(shown());
   expect(feedback()).toHaveTextContent(/^Jo saktë. Përgjigjja: /);
   expect(score()).toHaveTextContent('4 / 5 saktë');
 });
 
-test('tapping the chosen category again draws a new question and clears the answer; time asks for p.sh. 8:30', () => {
+test('tapping the chosen category again draws a new question and clears the answer; time asks for p.sh. 8:30', async () => {
   renderScreen(app, <NumbersPracticeView />);
   fireEvent.press(screen.getByTestId('drill-cat-time'));
   expect(screen.getByTestId('drill-input').props.placeholder).toBe('p.sh. 8:30');
   expect(screen.getByTestId('drill-input').props.keyboardType).toBe('default');
-  answer('99:99');
+  await answer('99:99');
   expect(screen.getByTestId('drill-feedback')).toBeOnTheScreen();
   const before = spoken.length;
   fireEvent.press(screen.getByTestId('drill-cat-time'));
+  await frame();
   expect(screen.queryByTestId('drill-feedback')).toBeNull();
   expect(screen.getByTestId('drill-input').props.value).toBe('');
   expect(spoken).toHaveLength(before + 1);

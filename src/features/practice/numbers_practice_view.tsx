@@ -61,7 +61,7 @@ export function NumbersPracticeView() {
       const question = gen.next(category, mode);
       setDrill({ category, mode, question, result: null, chosen: null });
       setTyped('');
-      if (mode === 'listen') say(question.words);
+      if (mode === 'listen') requestAnimationFrame(() => say(question.words));
     },
     [drill.category, drill.mode, gen, say],
   );
@@ -74,9 +74,12 @@ export function NumbersPracticeView() {
     const isRight = mode === 'choose' ? chosen === question.correctIndex : numAnswerOk(question, typed);
     setDrill({ ...drill, result: isRight ? 'right' : 'wrong' });
     setScore((s) => ({ right: s.right + (isRight ? 1 : 0), attempts: s.attempts + 1, streak: isRight ? s.streak + 1 : 0 }));
-    if (isRight) Motion.success();
-    else Motion.error();
-    say(question.words);
+    // feedback and voice after the frame that shows the result
+    requestAnimationFrame(() => {
+      if (isRight) Motion.success();
+      else Motion.error();
+      say(question.words);
+    });
   };
 
   const choose = useCallback((index: number) => setDrill((d) => (d.result === null ? { ...d, chosen: index } : d)), []);

@@ -77,8 +77,10 @@ export function ConversationScreen({ mode }: { mode: string }) {
     // a request of the previous conversation no longer holds this one
     applyBusy(false);
     setClockRunning(isCall);
-    if (isCall) void tts.speak(chosen.str('opening_de'));
-    Analytics.track(`${mode}_start`, { props: { code: chosen.code } });
+    afterFrame(() => {
+      if (isCall) void tts.speak(chosen.str('opening_de'));
+      Analytics.track(`${mode}_start`, { props: { code: chosen.code } });
+    });
   };
 
   const backToPicker = () => {

@@ -90,7 +90,12 @@ test('the streak shows from the third right answer and goes with a wrong one', a
     expect(screen.queryByTestId('drill-streak')?.props.children ?? null).toBe(round === 3 ? '🔥 3 radhazi' : null);
     await nextQuestion();
   }
-  await answer('7');
+  // the keyboard's submit and a tap in the same frame judge the answer once
+  fireEvent.changeText(screen.getByTestId('drill-input'), '7');
+  act(() => {
+    fireEvent(screen.getByTestId('drill-input'), 'submitEditing');
+    fireEvent.press(action());
+  });
   expect(score()).toHaveTextContent('3 / 4 saktë');
   expect(screen.queryByTestId('drill-streak')).toBeNull();
 });

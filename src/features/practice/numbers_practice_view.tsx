@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -51,6 +51,8 @@ export function NumbersPracticeView() {
   }));
   const [score, setScore] = useState<Score>({ right: 0, attempts: 0, streak: 0 });
   const [typed, setTyped] = useState('');
+  // the question last judged: a second tap before the next frame does not count it twice
+  const judged = useRef<NumQuestion | null>(null);
 
   const say = useCallback((text: string, slow = false) => void tts.speak(text, { slow }), [tts]);
 
@@ -70,7 +72,8 @@ export function NumbersPracticeView() {
   const canCheck = result === null && (mode === 'choose' ? chosen !== null : typed.trim() !== '');
 
   const check = () => {
-    if (!canCheck) return;
+    if (!canCheck || judged.current === question) return;
+    judged.current = question;
     const isRight = mode === 'choose' ? chosen === question.correctIndex : numAnswerOk(question, typed);
     setDrill({ ...drill, result: isRight ? 'right' : 'wrong' });
     setScore((s) => ({ right: s.right + (isRight ? 1 : 0), attempts: s.attempts + 1, streak: isRight ? s.streak + 1 : 0 }));

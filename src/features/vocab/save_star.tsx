@@ -15,7 +15,7 @@ import { StarBorderRounded, StarRounded } from '@/shared/widgets/glyphs';
 export const SAVE_STAR_TOOLTIPS = { saved: 'Hiq nga Fjalori im', notSaved: 'Ruaje te Fjalori im' } as const;
 
 // a list that is still loading counts as empty, but a refresh keeps showing the list it replaces
-const shownMyWords = unwrap(myWordsProvider, (previous) => previous ?? MyWords.empty);
+export const shownMyWords = unwrap(myWordsProvider, (previous) => previous ?? MyWords.empty);
 
 export type SaveStarProps = {
   /** a course word's id, or a bank word's id plus the bank offset; 0 when the caller has none */

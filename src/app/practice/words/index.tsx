@@ -1,4 +1,4 @@
-import { VocabTopicsScreen } from '@/features/practice/vocab_topics_screen';
+import { VocabTopicsScreen } from '@/features/practice/word_quiz_screen';
 
 export default function PracticeWordsIndexRoute() {
   return <VocabTopicsScreen />;

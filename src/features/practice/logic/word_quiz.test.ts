@@ -11,6 +11,7 @@ import {
   QUIZ_KINDS,
   quizStars,
   topicGoal,
+  topicsByLevel,
   validDistractor,
   type QuizQuestion,
   type RandomSource,
@@ -258,4 +259,31 @@ test.each([
   [1, 3, 1],
 ])('%i right of %i give %i stars', (right, total, stars) => {
   expect(quizStars(right, total)).toBe(stars);
+});
+
+describe('topic list', () => {
+  const topic = (slug: string, position: number) => ({ slug, title: slug, position });
+  const words = (slug: string, n: number, level = 'A1') => Array.from({ length: n }, () => ({ i: nextId++, t: slug, l: level, de: 'x', sq: 'y' }));
+  const bank = VocabData.fromJson({
+    topics: [topic('hotel', 1), topic('family', 2), topic('tiny', 3), topic('city', 4), topic('c1only', 5), topic('near', 6)],
+    words: [
+      ...words('hotel', 5),
+      ...words('family', 4),
+      ...words('tiny', 3),
+      ...words('city', 3, 'B1'),
+      ...words('city', 2, 'A2'),
+      ...words('c1only', 6, 'C1'),
+      ...words('near_a1', 6),
+    ],
+  });
+
+  test.each([
+    ['de', [['A1', ['family']], ['B1', ['city']]]],
+    ['it', [['A1', ['family']], ['B1', ['city']]]],
+    ['en', [['A1', ['hotel', 'family']], ['B1', ['city']]]],
+  ])('in a %s course: more than 3 words of exactly the slug, by level, work topics only outside German and Italian', (code, expected) => {
+    const listed = topicsByLevel(bank, code);
+    expect(listed.map((level) => [level.level, level.topics.map((t) => t.topic.slug)])).toEqual(expected);
+    expect(listed[0].topics.find((t) => t.topic.slug === 'family')?.count).toBe(4);
+  });
 });

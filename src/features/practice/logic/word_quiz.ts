@@ -1,5 +1,5 @@
 import { LangInfo } from '@/core/languages';
-import type { VocabWord } from '@/data/models/vocab';
+import type { VocabData, VocabTopic, VocabWord } from '@/data/models/vocab';
 import { foldUmlauts, normalizeAnswer } from '@/features/practice/logic/answer_check';
 
 /** The question kinds, in rotation order; the names go into analytics as they are. */
@@ -298,4 +298,30 @@ export function quizStars(right: number, total: number): number {
   if (right >= 0.9 * total) return 3;
   if (right >= 0.6 * total) return 2;
   return 1;
+}
+
+// Work topics have their own track in these courses, so the word quiz leaves them out.
+const WORK_TOPICS: ReadonlySet<string> = new Set([
+  'trades', 'hotel', 'gastro', 'care', 'construction', 'transport', 'hair', 'nursing', 'medical', 'bakery', 'auto',
+  'electric', 'plumbing', 'logistics', 'cleaning', 'childcare', 'agri', 'dental',
+]);
+const SHOWN_LEVELS = ['A1', 'A2', 'B1'] as const;
+
+export type ListedTopic = { readonly topic: VocabTopic; readonly count: number };
+export type TopicLevel = { readonly level: string; readonly topics: readonly ListedTopic[] };
+
+/** The topics the quiz offers, by level (A1, A2, B1): those with more than 3 words of their own. */
+export function topicsByLevel(bank: VocabData, langCode: string): TopicLevel[] {
+  const counts = new Map<string, number>();
+  for (const word of bank.words) counts.set(word.topic, (counts.get(word.topic) ?? 0) + 1);
+  const skipsWork = langCode === 'de' || langCode === 'it';
+  const byLevel = new Map<string, ListedTopic[]>();
+  for (const topic of bank.topics) {
+    if (skipsWork && WORK_TOPICS.has(topic.slug)) continue;
+    const count = counts.get(topic.slug) ?? 0;
+    if (count <= 3) continue;
+    const level = bank.levelOf(topic.slug);
+    byLevel.set(level, [...(byLevel.get(level) ?? []), { topic, count }]);
+  }
+  return SHOWN_LEVELS.filter((level) => byLevel.has(level)).map((level) => ({ level, topics: byLevel.get(level) ?? [] }));
 }

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '@/shared/widgets/placeholder_page';
-
-export function VocabTopicsScreen() {
-  return <PlaceholderPage title="Fjalët" />;
-}

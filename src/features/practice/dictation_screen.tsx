@@ -106,6 +106,8 @@ export function DictationSession({ items }: { items: readonly PracticeItem[] }) 
     live.current.selection = next.selection;
     setText(next.text);
     setSelection(next.selection);
+    // a key tap may take the focus (it does in a browser); the learner types on where the letter went
+    input.current?.focus();
   }, []);
 
   const check = useCallback(() => {

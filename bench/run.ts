@@ -1,4 +1,4 @@
-import { benchDictionarySearch } from './dictionary_bench';
+import { benchDictionaryKeystroke, benchDictionarySearch } from './dictionary_bench';
 import { benchLessonSteps } from './lesson_bench';
 import { benchLocalDb } from './local_db_bench';
 import { benchStartup } from './startup_bench';
@@ -10,6 +10,7 @@ async function main() {
   await benchSyncFlush();
   await benchStartup();
   await benchLessonSteps();
+  await benchDictionaryKeystroke();
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,7 +94,6 @@ function aiCard(result: LookupResult): Card {
 /** The page of "/dictionary": both ways between Albanian and the course language, over the words on the phone. */
 export function DictionaryScreen() {
   const store = useStore();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const lang = useAtomValue(currentLangProvider);
   const user = useAtomValue(currentUserProvider);
@@ -185,12 +184,7 @@ export function DictionaryScreen() {
         <ScaledText accessibilityRole="header" style={styles.title}>
           Fjalori
         </ScaledText>
-        <View style={styles.links}>
-          {FeatureUser.can(user, 'my_words') ? (
-            <LinkPill label="Fjalori im" icon="star" onTap={() => router.push('/my-words')} testID="dict-my-words" />
-          ) : null}
-          <LinkPill label="Përsërit fjalët" icon="cards" onTap={() => router.push('/review')} testID="dict-review" />
-        </View>
+        <Links showMyWords={FeatureUser.can(user, 'my_words')} />
         <DirectionRow lang={lang} fromSq={fromSq} onSwap={swap} />
         <SearchField
           value={query}
@@ -204,40 +198,53 @@ export function DictionaryScreen() {
       {trimmed === '' ? (
         <Intro count={words.length} lang={lang} />
       ) : (
-        <ScrollView style={styles.grow} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          {results.map((word, i) => (
-            <Appear key={`w-${word.id}-${trimmed}`} delayMs={i < 8 ? i * 40 : 0} durationMs={520} style={styles.cardBox}>
-              <WordCard card={localCard(word)} onSpeak={speak} />
+        // only the cards on screen are built; a keystroke replaces them all
+        <FlatList
+          data={results}
+          keyExtractor={(word) => `w-${word.id}-${trimmed}`}
+          renderItem={({ item, index }) => (
+            <Appear delayMs={index < 8 ? index * 40 : 0} durationMs={520} style={styles.cardBox}>
+              <WordCard card={localCard(item)} onSpeak={speak} />
             </Appear>
-          ))}
-          {results.length === 0 ? <ScaledText style={styles.none}>Nuk e gjeta në mësime.</ScaledText> : null}
-          {aiResults !== null ? (
-            aiResults.length === 0 ? (
-              <ScaledText style={styles.none}>As AI-ja nuk e gjeti. Kontrollo shkrimin.</ScaledText>
-            ) : (
-              aiResults.map((hit, i) => (
-                <View key={`ai-${i}`} style={styles.cardBox}>
-                  <WordCard card={aiCard(hit)} onSpeak={speak} />
-                </View>
-              ))
-            )
-          ) : aiError !== null ? (
-            <ScaledText style={styles.aiError}>{aiError}</ScaledText>
-          ) : canAskAi ? (
-            <ChunkyButton
-              label="Kërko me AI"
-              icon={SparkleIcon}
-              color={AppColors.white}
-              textColor={AppColors.ink}
-              borderColor={AppColors.line}
-              height={58}
-              arrow={false}
-              loading={aiLoading}
-              onPressed={aiLoading ? null : () => void askAi()}
-              testID="dict-ai"
-            />
-          ) : null}
-        </ScrollView>
+          )}
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={5}
+          style={styles.grow}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListFooterComponent={
+            <>
+            {results.length === 0 ? <ScaledText style={styles.none}>Nuk e gjeta në mësime.</ScaledText> : null}
+            {aiResults !== null ? (
+              aiResults.length === 0 ? (
+                <ScaledText style={styles.none}>As AI-ja nuk e gjeti. Kontrollo shkrimin.</ScaledText>
+              ) : (
+                aiResults.map((hit, i) => (
+                  <View key={`ai-${i}`} style={styles.cardBox}>
+                    <WordCard card={aiCard(hit)} onSpeak={speak} />
+                  </View>
+                ))
+              )
+            ) : aiError !== null ? (
+              <ScaledText style={styles.aiError}>{aiError}</ScaledText>
+            ) : canAskAi ? (
+              <ChunkyButton
+                label="Kërko me AI"
+                icon={SparkleIcon}
+                color={AppColors.white}
+                textColor={AppColors.ink}
+                borderColor={AppColors.line}
+                height={58}
+                arrow={false}
+                loading={aiLoading}
+                onPressed={aiLoading ? null : () => void askAi()}
+                testID="dict-ai"
+              />
+            ) : null}
+            </>
+          }
+        />
       )}
     </View>
   );
@@ -249,6 +256,16 @@ function searchHint(copied: MicState, live: MicState, fromSq: boolean, lang: Lan
   if (fromSq) return 'Shkruaj fjalën shqip…';
   return `Shkruaj në ${lang.nameLower}…`;
 }
+
+const Links = memo(function Links({ showMyWords }: { showMyWords: boolean }) {
+  const router = useRouter();
+  return (
+    <View style={styles.links}>
+      {showMyWords ? <LinkPill label="Fjalori im" icon="star" onTap={() => router.push('/my-words')} testID="dict-my-words" /> : null}
+      <LinkPill label="Përsërit fjalët" icon="cards" onTap={() => router.push('/review')} testID="dict-review" />
+    </View>
+  );
+});
 
 type LinkPillProps = { label: string; icon: 'star' | 'cards'; onTap: () => void; testID: string };
 
@@ -271,7 +288,7 @@ const LangPill = memo(function LangPill({ label }: { label: string }) {
   );
 });
 
-function DirectionRow({ lang, fromSq, onSwap }: { lang: LangInfo; fromSq: boolean; onSwap: () => void }) {
+const DirectionRow = memo(function DirectionRow({ lang, fromSq, onSwap }: { lang: LangInfo; fromSq: boolean; onSwap: () => void }) {
   const motion = useMotionEnabled();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -298,7 +315,7 @@ function DirectionRow({ lang, fromSq, onSwap }: { lang: LangInfo; fromSq: boolea
       <LangPill label={fromSq ? course : albanian} />
     </View>
   );
-}
+});
 
 type SearchFieldProps = {
   value: string;

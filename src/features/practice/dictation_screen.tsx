@@ -278,10 +278,11 @@ const DictationInput = memo(function DictationInput({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 0 },
+  // the level chips above the run stand in the same margin as the run
+  page: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 20 },
   fill: { flex: 1 },
-  header: { paddingHorizontal: 20, marginBottom: 8 },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  header: { marginBottom: 8 },
+  content: { paddingBottom: 24 },
   playCard: { backgroundColor: AppColors.lavender, borderRadius: 32, padding: 20, alignItems: 'center' },
   pills: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
   ask: { marginTop: 16, fontSize: 18, color: AppColors.muted },
@@ -289,5 +290,5 @@ const styles = StyleSheet.create({
   keys: { marginTop: 10 },
   sheet: { marginTop: 14 },
   translation: { marginTop: 6, fontSize: 17, color: DARK_GREY },
-  bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  bottom: { paddingTop: 8, paddingBottom: 16 },
 });

@@ -1,3 +1,4 @@
+import { benchChatRoom } from './chat_bench';
 import { benchDictionaryKeystroke, benchDictionarySearch } from './dictionary_bench';
 import { benchLessonSteps } from './lesson_bench';
 import { benchLocalDb } from './local_db_bench';
@@ -11,6 +12,7 @@ async function main() {
   await benchStartup();
   await benchLessonSteps();
   await benchDictionaryKeystroke();
+  await benchChatRoom();
 }
 
 main().catch((error: unknown) => {

@@ -14,7 +14,7 @@ import {
   type SignedInContext,
   signedInRoute,
 } from '../router';
-import { type DevUser, serverDateTime } from '../state';
+import { type DevUser, issueToken, serverDateTime } from '../state';
 
 const PAGE_SIZE = 50;
 const REASONS = ['insult', 'spam', 'personal', 'other'];
@@ -268,6 +268,17 @@ export const chatControlRoutes: Route[] = [
       posted.push(record);
     }
     return ok({ ids: posted.map((m) => m.id) });
+  }),
+
+  // a second learner of the same course, signed in: {"name"?} → {"user_id", "token"}
+  openRoute('POST', '/__control/chat/learner', (ctx) => {
+    const body = isObject(ctx.body) ? ctx.body : {};
+    const first = ctx.state.users[0];
+    const id = Math.max(...ctx.state.users.map((u) => u.id)) + 1;
+    const name = typeof body.name === 'string' ? body.name : 'Besa Hoxha';
+    ctx.state.users.push({ ...structuredClone(first), id, email: `learner${id}@example.com`, name, username: null, hide_name: false, goal: first.goal ?? 'travel' });
+    if (body.rules_accepted === true) ctx.state.chat.rulesAccepted.push(id);
+    return ok({ user_id: id, token: issueToken(ctx.state, id).token });
   }),
 
   // cuts every live socket, as a lost network would

@@ -223,3 +223,29 @@ test.each([
   expect(screen.getByTestId(id)).toHaveTextContent(text);
   expect(screen.queryByTestId('chat-input')).toBeNull();
 });
+
+test('scrolling up loads the page before the oldest; a short page marks the start and nothing more is asked', async () => {
+  await nodeFetch(`${dev.backend.url}/__control/chat/messages`, { method: 'POST', body: JSON.stringify({ room_id: 1, body: 'Satz', count: 60 }) });
+  const app = await chatApp();
+  await openRoom(app);
+  const older = () => dev.backend.state.requests.filter((r) => r.path === '/chat/rooms/1/messages' && r.query.startsWith('before_id'));
+  const nearTop = { nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 1_500 }, layoutMeasurement: { height: 500 } } };
+  await act(async () => fireEvent.scroll(screen.getByTestId('chat-list'), nearTop));
+  await waitFor(() => expect(older().map((r) => r.query)).toEqual(['before_id=110']), WAIT);
+  // 14 older messages (the seed's four and the first ten posted) reach the start of the room
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(async () => fireEvent.scroll(screen.getByTestId('chat-list'), nearTop));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(older()).toHaveLength(1);
+});
+
+test('deleting one\'s own message removes it at once', async () => {
+  const app = await chatApp();
+  await openRoom(app);
+  await type('Falsch geschrieben');
+  await screen.findByTestId('chat-msg-100', {}, WAIT);
+  await longPress(100);
+  fireEvent.press(screen.getByTestId('chat-action-delete'));
+  await waitFor(() => expect(screen.queryByTestId('chat-msg-100')).toBeNull(), WAIT);
+  expect(dev.backend.state.chat.messages.find((m) => m.id === 100)?.deleted).toBe(true);
+});

@@ -111,4 +111,17 @@ describe('the next sync sends what the quiz left', () => {
     // a miss lists the word on the backend, due now
     expect(dev.backend.state.bankWords.some((row) => row.vocabId === bankId)).toBe(true);
   });
+
+  test('a logout the learner asks for sends what waits before the device forgets it', async () => {
+    const user = dev.backend.state.users[0];
+    app = await createTestApp({ backendUrl: dev.backend.url, token: dev.backend.issueToken(), cachedUser: { ...user } });
+    await eventually(() => app!.status() === 'loggedIn', 'sign-in');
+    await app.controller.afterLogin();
+    const bankId = dev.backend.catalog.content('de').vocab.words[1].i;
+    await app.store.get(wordReviewOutboxProvider).add('de', [{ id: bankId, correct: true }]);
+    await app.controller.logout();
+    expect(app.status()).toBe('loggedOut');
+    const reviews = dev.backend.state.requests.filter((r) => r.path === '/words/review');
+    expect(reviews.map((r) => r.body)).toEqual([{ results: [{ vocab_id: bankId, correct: true }] }]);
+  });
 });

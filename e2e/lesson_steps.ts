@@ -13,7 +13,8 @@ export async function startLesson(page: Page) {
 export async function answerStep(page: Page) {
   for (const key of ['reveal-show', 'reveal-knew', 'option-0']) {
     const control = page.getByTestId(key).first();
-    if (await control.isVisible()) await control.click();
+    // a checked option stays on screen as a disabled button
+    if ((await control.isVisible()) && (await control.isEnabled())) await control.click();
   }
   // "Kontrollo" checks an answer; after it the same place holds "Vazhdo"
   for (const key of ['lesson-action', 'lesson-continue']) {

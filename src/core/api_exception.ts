@@ -25,3 +25,8 @@ export const UNREADABLE_REPLY_MESSAGE = 'Përgjigje e pakuptueshme nga serveri.'
 export function offlineException(): ApiException {
   return new ApiException('offline', OFFLINE_MESSAGE);
 }
+
+/** What a learner is shown of a failure: an `ApiException`'s Albanian message, any other error's text form. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

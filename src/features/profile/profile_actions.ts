@@ -13,11 +13,6 @@ export const SENT = 'U dërgua.';
 export const SEND_OFFLINE = 'Je pa internet. Provo më vonë.';
 export const SEND_WAITING = 'Progresi është ende në pritje. Do të dërgohet sapo serveri ta pranojë.';
 
-/** The text of a failure: an `ApiException`'s Albanian message, any other error's text form. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Saves profile changes on the backend, then schedules or cancels the daily reminder from the
  * user it answered, and tells the backend the device's reminder settings when they changed.

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/analytics';
+import { failureText } from '@/core/api_exception';
 import { AppConfig } from '@/core/config';
 import type { JsonMap } from '@/core/json';
 import { LangInfo } from '@/core/languages';
@@ -26,7 +27,7 @@ import {
   textSizeProvider,
 } from '@/data/session_providers';
 import { keptLoadable } from '@/features/home/kept_loadable';
-import { failureText, sendProgress, updateProfile } from '@/features/profile/profile_actions';
+import { sendProgress, updateProfile } from '@/features/profile/profile_actions';
 import { type ConfirmAsk, ConfirmDialog, MinutesSheet, ProfileStat, SettingsGroup, SettingsRow, TextSizeCard } from '@/features/profile/profile_parts';
 import { TimePickerDialog } from '@/features/profile/time_picker_dialog';
 import { Goals } from '@/features/profile/logic/goals';

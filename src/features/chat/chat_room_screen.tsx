@@ -19,7 +19,8 @@ export function ChatRoomScreen({ roomId }: { roomId: number }) {
     return <ChatRoomView room={room} me={data.me} wsUrl={data.wsUrl} onlineInApp={data.onlineInApp} />;
   });
 
-  const insetStyle = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+  // the composer keeps clear of the bottom inset itself; padding it here too would count it twice
+  const insetStyle = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={[styles.page, insetStyle]} testID="chat-room-screen">
       {body}

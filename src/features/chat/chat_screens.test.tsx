@@ -48,15 +48,20 @@ async function type(text: string) {
   await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
 }
 
-test('the rules come first in the tab; accepted, the two rooms are listed', async () => {
+test('the rules come first in the tab; a failed accept says why; accepted, the two rooms are listed', async () => {
+  dev.backend.state.chat.rooms.find((room) => room.id === 2)!.emoji = '';
   const app = await chatApp({ hide_name: true }, false);
   renderScreen(app, <ChatHomeScreen />);
   await screen.findByTestId('chat-rules', {}, WAIT);
   expect(screen.getByTestId('chat-name-note')).toHaveTextContent('Të tjerët të shohin si „Anonim“ (e ndryshon te Unë → „Fshihe emrin tim“).');
+  dev.backend.faults.add({ method: 'POST', path: '/chat/rules', mode: 'status', status: 503, times: 1 });
+  fireEvent.press(screen.getByTestId('chat-accept-rules'));
+  await toast('Shërbimi nuk është në dispozicion tani. Provo përsëri më vonë.');
+  await waitFor(() => expect(screen.getByTestId('chat-accept-rules')).toHaveTextContent('I pranoj rregullat'), WAIT);
   fireEvent.press(screen.getByTestId('chat-accept-rules'));
   await screen.findByTestId('chat-room-list', {}, WAIT);
   expect(screen.getByTestId('chat-room-tile-1')).toHaveTextContent(/Kafeneja/);
-  expect(screen.getByTestId('chat-room-tile-2')).toHaveTextContent(/Nur Deutsch/);
+  expect(screen.getByTestId('chat-room-tile-2')).toHaveTextContent(/^💬Nur Deutsch/);
   fireEvent.press(screen.getByTestId('chat-room-tile-2'));
   expect(mockPush).toHaveBeenCalledWith('/biseda/2');
 });

@@ -1,85 +1,185 @@
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startDevBackend } from '../dev-backend/src/server';
-import { DEV_ID_TOKEN } from '../dev-backend/src/dev_identity';
-import { findChromium } from '../e2e/browser';
-import { devBuildEnv, exportWeb, ROOT } from '../scripts/export_web';
 import { serveWeb } from '../scripts/serve_web';
+import { median, ratioLine, type WebApps } from './web_apps';
 
-// cards, choices and a reveal: every step is answered by the first option
-const LESSON_ID = 2033;
+// between them: choice, gap, listen, order and match exercises, with cards, inputs and a reveal between
+const LESSONS = [1011, 1022, 1021];
+const MEASURED = ['choice', 'gap', 'listen', 'order', 'match'] as const;
+type Kind = (typeof MEASURED)[number] | 'other';
+const ROUNDS = 24;
+const SETTLE_MS = 700;
 
-// Measured inside the page: from the click to the DOM holding what the next frame paints.
+// Measured inside the page: from the click to the frame after the DOM change, i.e. once the
+// browser has painted what the change shows (a message posted from the next animation frame).
 const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) => {
   const button = document.querySelector('[data-testid="${clickId}"]');
   if (!button) return resolve(null);
   const before = document.querySelector('[data-testid="lesson-counter"]')?.textContent;
   const done = () => ${until};
+  let finished = false;
   const started = performance.now();
-  const observer = new MutationObserver(() => {
-    if (done()) { observer.disconnect(); resolve(performance.now() - started); }
+  const painted = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - started);
+    channel.port2.postMessage(0);
   });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const observer = new MutationObserver(() => {
+    if (finished || !done()) return;
+    finished = true;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   button.click();
-  setTimeout(() => { observer.disconnect(); resolve(null); }, 3000);
+  setTimeout(() => { if (!finished) { observer.disconnect(); resolve(null); } }, 3000);
 })`;
 
 const FEEDBACK_SHOWN = `Boolean(document.querySelector('[data-testid="feedback-panel"]'))`;
 const NEXT_SHOWN = `document.querySelector('[data-testid="lesson-counter"]')?.textContent !== before`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const KIND_OF_PAGE = `(() => {
+  const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  if (has('match-left-0')) return 'match';
+  if (has('order-prompt')) return 'order';
+  if (has('gap-sentence')) return 'gap';
+  if (has('listen-play')) return 'listen';
+  if (has('choice-prompt')) return 'choice';
+  if (has('option-0')) return 'choice';
+  return 'other';
+})()`;
 
-async function click(page: Page, id: string) {
+async function clickIfReady(page: Page, id: string): Promise<boolean> {
   const control = page.getByTestId(id).first();
-  if ((await control.count()) > 0 && (await control.isVisible()) && (await control.isEnabled())) await control.click();
+  if ((await control.count()) === 0 || !(await control.isVisible()) || !(await control.isEnabled())) return false;
+  await control.click({ timeout: 2_000 }).catch(() => undefined);
+  return true;
 }
 
-/** Kontrollo → feedback panel and Vazhdo → next exercise, in Chromium slowed down 4× like a mid-range phone. */
-export async function benchLessonSteps(): Promise<void> {
-  const backend = await startDevBackend({ port: 0, devIdToken: DEV_ID_TOKEN });
-  const outDir = path.join(ROOT, 'e2e', 'artifacts', 'bench-web');
-  exportWeb(outDir, devBuildEnv(backend.url));
-  const web = await serveWeb(outDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const token = backend.issueToken();
-    backend.state.users[0].goal = 'travel';
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 }, reducedMotion: 'reduce' });
-    const page = await context.newPage();
-    await page.goto(`${web.url}/loading`);
-    await page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
-    await page.goto(`${web.url}/home`);
-    await page.getByTestId('tab-Kreu').waitFor();
-    await page.goto(`${web.url}/lesson/${LESSON_ID}`);
-    const grammar = page.getByTestId('grammar-start');
-    await grammar.or(page.getByTestId('lesson-action')).first().waitFor();
-    if (await grammar.isVisible()) await grammar.click();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const enabled = (page: Page, id: string) =>
+  page.evaluate(`(() => { const e = document.querySelector('[data-testid="${id}"]'); return e !== null && e.getAttribute('aria-disabled') !== 'true'; })()`) as Promise<boolean>;
 
-    const feedback: number[] = [];
-    const next: number[] = [];
-    for (let step = 0; step < 30 && (await page.getByTestId('lesson-done-continue').count()) === 0; step += 1) {
-      await click(page, 'reveal-show');
-      await click(page, 'reveal-knew');
-      await click(page, 'option-0');
-      const checked = (await page.evaluate(TIME_UNTIL('lesson-action', FEEDBACK_SHOWN))) as number | null;
-      if (checked !== null) feedback.push(checked);
-      await page.waitForTimeout(200);
-      const moved = (await page.evaluate(TIME_UNTIL('lesson-continue', NEXT_SHOWN))) as number | null;
-      if (moved !== null) next.push(moved);
-      await page.waitForTimeout(200);
+/** Gives an answer, right or wrong, to the exercise shown, so that "Kontrollo" can check it. */
+async function answer(page: Page, kind: Kind): Promise<void> {
+  if (kind === 'match') {
+    for (let l = 0; l < 6 && (await page.getByTestId(`match-left-${l}`).count()) > 0; l += 1) {
+      for (let r = 0; r < 6 && (await enabled(page, `match-left-${l}`)); r += 1) {
+        if (!(await enabled(page, `match-right-${r}`))) continue;
+        await clickIfReady(page, `match-left-${l}`);
+        await clickIfReady(page, `match-right-${r}`);
+        await page.waitForTimeout(60);
+      }
     }
-    const f = median(feedback);
-    const n = median(next);
-    console.log(`lesson, Kontrollo → feedback (4× slower CPU): median ${f.toFixed(1)} ms over ${feedback.length} (goal < 16) ${f < 16 ? 'goal met' : 'goal missed'}`);
-    console.log(`lesson, Vazhdo → next exercise (4× slower CPU): median ${n.toFixed(1)} ms over ${next.length} (goal < 100) ${n < 100 ? 'goal met' : 'goal missed'}`);
-    await context.close();
+    return;
+  }
+  if (kind === 'order') {
+    for (let w = 0; w < 12 && (await page.getByTestId(`order-word-${w}`).count()) > 0; w += 1) await clickIfReady(page, `order-word-${w}`);
+    return;
+  }
+  if (kind !== 'other') {
+    await clickIfReady(page, 'option-0');
+    return;
+  }
+  await clickIfReady(page, 'reveal-show');
+  await clickIfReady(page, 'reveal-knew');
+  const input = page.getByTestId('input-field');
+  if ((await input.count()) > 0) await input.fill('x');
+}
+
+type Samples = { check: Record<string, number[]>; step: Record<string, number[]> };
+
+type Player = { name: string; page: Page; url: string; samples: Samples; lesson: number };
+
+async function openPlayer(browser: Browser, name: string, url: string, reducedMotion: boolean, token?: string): Promise<Player> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, reducedMotion: reducedMotion ? 'reduce' : 'no-preference' });
+  if (token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
+  const page = await context.newPage();
+  if (token !== undefined) {
+    // the first start restores the session and caches the learner; a deep link opened before that lands at home
+    await page.goto(new URL('/home', url).href);
+    await page.getByTestId('tab-Kreu').first().waitFor({ timeout: 30_000 });
+  }
+  const player: Player = { name, page, url, samples: { check: {}, step: {} }, lesson: 0 };
+  await startPage(player);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return player;
+}
+
+async function startPage(player: Player): Promise<void> {
+  const { page } = player;
+  const isLesson = player.url.includes('/lesson/');
+  const url = isLesson ? player.url.replace(/\/lesson\/\d+$/, `/lesson/${LESSONS[player.lesson % LESSONS.length]}`) : player.url;
+  player.lesson += 1;
+  await page.goto(url);
+  const grammar = page.getByTestId('grammar-start');
+  await grammar.or(page.getByTestId('lesson-action')).first().waitFor({ timeout: 30_000 });
+  if (await grammar.isVisible()) await grammar.click();
+  await page.getByTestId('lesson-action').waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+const push = (into: Record<string, number[]>, kind: string, value: number | null) => {
+  if (value !== null) (into[kind] ??= []).push(value);
+};
+
+/** One exercise on a page: answer, "Kontrollo" → feedback, "Vazhdo" → next; only the measured kinds are recorded. */
+async function playOne(player: Player): Promise<void> {
+  const { page } = player;
+  if ((await page.getByTestId('lesson-done-continue').count()) > 0 || (await page.getByTestId('lesson-action').count()) === 0 && (await page.getByTestId('lesson-continue').count()) === 0) {
+    await startPage(player);
+  }
+  const kind = (await page.evaluate(KIND_OF_PAGE)) as Kind;
+  await answer(page, kind);
+  await page.waitForTimeout(150);
+  if (!(await enabled(page, 'lesson-action'))) {
+    // nothing to check (a card or a reading); it lets the learner on
+    await clickIfReady(page, 'lesson-continue');
+    await page.waitForTimeout(SETTLE_MS);
+    return;
+  }
+  const checked = (await page.evaluate(TIME_UNTIL('lesson-action', FEEDBACK_SHOWN))) as number | null;
+  await page.waitForTimeout(SETTLE_MS);
+  const moved = (await page.evaluate(TIME_UNTIL('lesson-continue', NEXT_SHOWN))) as number | null;
+  await page.waitForTimeout(SETTLE_MS);
+  if (kind === 'other') return;
+  push(player.samples.check, kind, checked);
+  push(player.samples.step, kind, moved);
+}
+
+const all = (by: Record<string, number[]>) => Object.values(by).flat();
+
+function report(motion: string, lesson: Player, minimal: Player): void {
+  const kinds = MEASURED.map((k) => `${k} ${median(lesson.samples.check[k] ?? []).toFixed(0)}/${median(lesson.samples.step[k] ?? []).toFixed(0)}`).join(', ');
+  console.log(`lesson (${motion}), check/step medians by kind in ms: ${kinds}`);
+  const check = all(lesson.samples.check);
+  const step = all(lesson.samples.step);
+  console.log(ratioLine(`"Kontrollo" → feedback, ${motion} (lesson / minimal page, ${check.length} checks)`, median(check), median(all(minimal.samples.check)), 1.25));
+  console.log(ratioLine(`"Vazhdo" → next exercise, ${motion} (lesson / minimal page, ${step.length} steps)`, median(step), median(all(minimal.samples.step)), 1.25));
+}
+
+/**
+ * "Kontrollo" → feedback and "Vazhdo" → next exercise in Chromium slowed down 4× like a mid-range
+ * phone: the lesson against the minimal react-native-web page, with motion on and reduced, taken in turns.
+ */
+export async function benchLessonSteps(browser: Browser, apps: WebApps, issueToken: () => string): Promise<void> {
+  const velora = await serveWeb(apps.velora);
+  const minimal = await serveWeb(apps.minimal);
+  try {
+    const players = {
+      lessonMotion: await openPlayer(browser, 'lesson, motion on', `${velora.url}/lesson/${LESSONS[0]}`, false, issueToken()),
+      minimalMotion: await openPlayer(browser, 'minimal, motion on', `${minimal.url}/`, false),
+      lessonReduced: await openPlayer(browser, 'lesson, reduced motion', `${velora.url}/lesson/${LESSONS[0]}`, true, issueToken()),
+      minimalReduced: await openPlayer(browser, 'minimal, reduced motion', `${minimal.url}/`, true),
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const player of Object.values(players)) await playOne(player);
+    }
+    report('motion on', players.lessonMotion, players.minimalMotion);
+    report('reduced motion', players.lessonReduced, players.minimalReduced);
+    for (const player of Object.values(players)) await player.page.context().close();
   } finally {
-    await browser.close();
-    await web.close();
-    await backend.close();
+    await velora.close();
+    await minimal.close();
   }
 }

@@ -6,3 +6,21 @@ export function advance(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+const FRAME_MS = 20;
+
+function clockIsFake(): boolean {
+  // jest's modern fake timers put a clock on the faked functions; the legacy ones are mocks
+  return jest.isMockFunction(setTimeout) || (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+}
+
+/** Lets the next frame be drawn and what waits for it run (feedback, records, speech), on a fake clock or a real one. */
+export async function passFrame(): Promise<void> {
+  if (clockIsFake()) {
+    advance(FRAME_MS);
+    return;
+  }
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+  });
+}

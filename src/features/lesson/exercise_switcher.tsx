@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
 import { Motion } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
 
@@ -11,7 +12,7 @@ const SLIDE_SHARE = 0.12;
  * Shows its child under `switchKey`; at every new key the old child fades out sliding right while
  * the new one fades in from the right. The old child stays the same mounted view while it leaves.
  */
-export function ExerciseSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
+export const ExerciseSwitcher = memo(function ExerciseSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
   const [shownKey, setShownKey] = useState(switchKey);
   const [leavingKey, setLeavingKey] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
@@ -31,7 +32,7 @@ export function ExerciseSwitcher({ switchKey, children }: { switchKey: string; c
       </Slide>
     </View>
   );
-}
+});
 
 type SlideProps = { phase: 'enter' | 'leave'; width: number; onLeft?: () => void; children?: ReactNode };
 
@@ -48,6 +49,11 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
       if (phase === 'leave') finished();
       return;
     }
+    if (CSS_MOTION) {
+      if (phase === 'enter') return;
+      const timer = setTimeout(() => finished(), SWITCH_MS);
+      return () => clearTimeout(timer);
+    }
     const run = Animated.timing(t, {
       toValue: phase === 'enter' ? 1 : 0,
       duration: SWITCH_MS,
@@ -62,6 +68,13 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
 
   const content = phase === 'enter' ? children : shown;
   if (!animate) return <View>{content}</View>;
+  if (CSS_MOTION) {
+    return (
+      <View pointerEvents={phase === 'leave' ? 'none' : 'auto'} style={[phase === 'leave' && styles.leaving, phase === 'enter' ? ENTER : LEAVE]}>
+        {content}
+      </View>
+    );
+  }
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_SHARE * width, 0] });
   return (
     <Animated.View
@@ -72,6 +85,12 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
     </Animated.View>
   );
 }
+
+// the slide is a share of the view's own width, which CSS reads from the element
+const AWAY = { opacity: 0, transform: `translateX(${SLIDE_SHARE * 100}%)` };
+const HERE = { opacity: 1, transform: 'translateX(0%)' };
+const ENTER = cssAnimation({ frames: { '0%': AWAY, '100%': HERE }, durationMs: SWITCH_MS, easing: CssEasing.easeOutCubic });
+const LEAVE = cssAnimation({ frames: { '0%': HERE, '100%': AWAY }, durationMs: SWITCH_MS, easing: CssEasing.easeInCubic, fill: 'forwards' });
 
 const styles = StyleSheet.create({
   leaving: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -23,7 +23,7 @@ import {
   type StreakDayState,
 } from '@/features/lesson/lesson_done_rules';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { Appear, Confetti, CountUp, Flicker, Loop, PopIn } from '@/shared/widgets/motion_effects';
+import { Appear, Confetti, CountUp, Flicker, LoopView, PopIn, type LoopPose } from '@/shared/widgets/motion_effects';
 import { usePermissionAskView } from '@/shared/widgets/push_permission_sheet';
 
 const RING = 168;
@@ -121,17 +121,9 @@ export function LessonDoneScreen({ result }: { result: LessonResult }) {
 function Trophy() {
   return (
     <View style={styles.trophy}>
-      <Loop
-        duration={12_000}
-        reverse={false}
-        builder={(v) => (
-          <Animated.View
-            style={[StyleSheet.absoluteFill, { transform: [{ rotate: v.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] }]}
-          >
-            <DashRing />
-          </Animated.View>
-        )}
-      />
+      <LoopView duration={12_000} reverse={false} from={TURN_FROM} to={TURN_TO} style={StyleSheet.absoluteFill}>
+        <DashRing />
+      </LoopView>
       <PopIn durationMs={900}>
         <View style={styles.trophyDisc}>
           <TrophyRounded size={60} color={AppColors.ink} />
@@ -230,6 +222,9 @@ function AchievementCard({ achievement }: { achievement: Achievement }) {
     </View>
   );
 }
+
+const TURN_FROM: LoopPose = { rotateDeg: 0 };
+const TURN_TO: LoopPose = { rotateDeg: 360 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

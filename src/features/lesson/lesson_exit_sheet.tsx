@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -14,7 +15,7 @@ export type LessonExitSheetProps = {
 };
 
 /** The bottom sheet that asks before a lesson in play is left. */
-export function LessonExitSheet({ visible, onClose }: LessonExitSheetProps) {
+export const LessonExitSheet = memo(function LessonExitSheet({ visible, onClose }: LessonExitSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => onClose(false)}>
       <View style={styles.root}>
@@ -38,7 +39,7 @@ export function LessonExitSheet({ visible, onClose }: LessonExitSheetProps) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

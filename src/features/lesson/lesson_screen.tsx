@@ -1,6 +1,6 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,7 @@ import {
 } from '@/features/lesson/logic/lesson_run';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { SegmentBar } from '@/shared/widgets/progress_bars';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -95,10 +95,10 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     pageRef.current = page;
   }, [page]);
 
-  const applyRun = (next: LessonRun) => {
+  const applyRun = useCallback((next: LessonRun) => {
     runRef.current = next;
     setRun(next);
-  };
+  }, []);
 
   const load = useCallback(async () => {
     setLoadError(null);
@@ -139,17 +139,28 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     else router.replace('/home');
   }, [router]);
 
+  // the open question, read by callbacks that stay the same for the memoised header and sheet
+  const exitAskRef = useRef(exitAsk);
+  useEffect(() => {
+    exitAskRef.current = exitAsk;
+  }, [exitAsk]);
+
   const confirmExit = useCallback(() => {
-    if (exitAsk !== null) return;
-    setExitAsk(() => (shouldLeave: boolean) => {
+    if (exitAskRef.current !== null) return;
+    const ask = (shouldLeave: boolean) => {
+      exitAskRef.current = null;
       setExitAsk(null);
       if (!shouldLeave || !isShown.current) return;
       allowLeave.current = true;
       requestAnimationFrame(() => {
         if (isShown.current) leave();
       });
-    });
-  }, [exitAsk, leave]);
+    };
+    exitAskRef.current = ask;
+    setExitAsk(() => ask);
+  }, [leave]);
+
+  const closeExitSheet = useCallback((shouldLeave: boolean) => exitAskRef.current?.(shouldLeave), []);
 
   // only the player asks before leaving; the other pages let the back action through
   useEffect(() => {
@@ -179,11 +190,14 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     if (outcome.kind === 'failed' && isShown.current) setEndError(outcome.error ?? new Error(outcome.step));
   };
 
+  // after the frame that shows the feedback, in this order: its sound and haptic, the answer event, the speech
   const afterCheck = (check: LessonCheck) => {
     if (check.isRight) Motion.success();
     else Motion.error();
-    if (check.answerEvent !== null) Analytics.track('answer', { props: check.answerEvent });
-    if (check.speak !== null) speak(check.speak);
+    afterFrame(() => {
+      if (check.answerEvent !== null) Analytics.track('answer', { props: check.answerEvent });
+      if (check.speak !== null) speak(check.speak);
+    });
   };
 
   const submit = () => {
@@ -208,10 +222,32 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     if (moved.shouldFinish) void finish();
   };
 
-  const answered = (answer: ExerciseAnswer | null) => {
-    const current = runRef.current;
-    if (current !== null) applyRun(current.answered(answer));
-  };
+  const answered = useCallback(
+    (answer: ExerciseAnswer | null) => {
+      const current = runRef.current;
+      if (current !== null) applyRun(current.answered(answer));
+    },
+    [applyRun],
+  );
+
+  // the memoised bottom bar gets callbacks that never change and run the latest submit and next
+  const steps = useRef({ submit, next });
+  useEffect(() => {
+    steps.current = { submit, next };
+  });
+  const onSubmit = useCallback(() => steps.current.submit(), []);
+  const onNext = useCallback(() => steps.current.next(), []);
+
+  const exercise = run?.exercise ?? null;
+  const revealed = run?.isChecked ?? false;
+  // the same element until the exercise or its check changes, so nothing under it renders again on other moves
+  const exerciseView = useMemo(
+    () =>
+      exercise !== null ? (
+        <ExerciseView exercise={exercise} revealed={revealed} onAnswer={answered} onSpeak={speak} words={words} />
+      ) : null,
+    [exercise, revealed, answered, speak, words],
+  );
 
   const padding = { paddingTop: insets.top + 12, paddingBottom: insets.bottom };
 
@@ -238,23 +274,10 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     );
   }
 
-  const exercise = run.exercise;
   const position = run.position;
   return (
     <View style={[styles.page, padding]} testID="lesson-player">
-      <ScreenHeader
-        close
-        onBack={confirmExit}
-        style={styles.header}
-        titleWidget={
-          <View style={styles.progressRow}>
-            <SegmentBar count={run.queue.length} current={run.segmentsDone} style={styles.segments} testID="lesson-segments" />
-            <ScaledText style={[styles.counter, AppText.weight('800')]} testID="lesson-counter">
-              {run.counter}
-            </ScaledText>
-          </View>
-        }
-      />
+      <LessonHeader count={run.queue.length} done={run.segmentsDone} counter={run.counter} onClose={confirmExit} />
       {endError !== null ? (
         <View style={styles.failure} testID="lesson-finish-error">
           <ErrorView error={endError} onRetry={() => void finish()} />
@@ -262,59 +285,87 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
       ) : (
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.exerciseArea} keyboardShouldPersistTaps="handled">
-            {exercise !== null ? (
-              <ExerciseSwitcher switchKey={`ex-${position}`}>
-                <ExerciseView
-                  exercise={exercise}
-                  revealed={run.isChecked}
-                  onAnswer={answered}
-                  onSpeak={speak}
-                  words={words}
-                />
-              </ExerciseSwitcher>
-            ) : null}
+            {exerciseView !== null ? <ExerciseSwitcher switchKey={`ex-${position}`}>{exerciseView}</ExerciseSwitcher> : null}
           </ScrollView>
           <View style={styles.bottom}>
-            <LessonBottom run={run} onSubmit={submit} onNext={next} />
+            <LessonBottom
+              position={position}
+              isRight={run.feedback?.isRight ?? null}
+              feedbackTitle={run.feedback?.title ?? ''}
+              feedbackText={run.feedback?.text ?? null}
+              actionLabel={run.actionLabel}
+              canSubmit={run.canSubmit}
+              isFinishing={run.isFinishing}
+              onSubmit={onSubmit}
+              onNext={onNext}
+            />
           </View>
         </>
       )}
-      <LessonExitSheet visible={exitAsk !== null} onClose={(shouldLeave) => exitAsk?.(shouldLeave)} />
+      <LessonExitSheet visible={exitAsk !== null} onClose={closeExitSheet} />
     </View>
   );
 }
 
-type LessonBottomProps = { run: LessonRun; onSubmit: () => void; onNext: () => void };
+type LessonHeaderProps = { count: number; done: number; counter: string; onClose: () => void };
+
+/** The close button, one segment per exercise and the counter; it renders again only when they change. */
+const LessonHeader = memo(function LessonHeader({ count, done, counter, onClose }: LessonHeaderProps) {
+  const progress = useMemo(
+    () => (
+      <View style={styles.progressRow}>
+        <SegmentBar count={count} current={done} style={styles.segments} testID="lesson-segments" />
+        <ScaledText style={[styles.counter, AppText.weight('800')]} testID="lesson-counter">
+          {counter}
+        </ScaledText>
+      </View>
+    ),
+    [count, done, counter],
+  );
+  return <ScreenHeader close onBack={onClose} style={styles.header} titleWidget={progress} />;
+});
+
+type LessonBottomProps = {
+  position: number;
+  /** null until the answer is checked */
+  isRight: boolean | null;
+  feedbackTitle: string;
+  feedbackText: string | null;
+  actionLabel: LessonRun['actionLabel'];
+  canSubmit: boolean;
+  isFinishing: boolean;
+  onSubmit: () => void;
+  onNext: () => void;
+};
 
 /** Check (or go on) under an unchecked exercise; the feedback and "Vazhdo" once it is checked. */
-function LessonBottom({ run, onSubmit, onNext }: LessonBottomProps) {
-  const feedback = run.feedback;
-  if (feedback === null) {
+const LessonBottom = memo(function LessonBottom({ position, isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {
+  if (isRight === null) {
     return (
       <ChunkyButton
-        label={run.actionLabel}
-        onPressed={run.canSubmit ? onSubmit : null}
-        loading={run.isFinishing}
+        label={actionLabel}
+        onPressed={canSubmit ? onSubmit : null}
+        loading={isFinishing}
         height={60}
         testID="lesson-action"
       />
     );
   }
   return (
-    <Appear key={`fb-${run.position}`} durationMs={500}>
-      <FeedbackPanel correct={feedback.isRight} title={feedback.title} explanation={feedback.text} />
+    <Appear key={`fb-${position}`} durationMs={500}>
+      <FeedbackPanel correct={isRight} title={feedbackTitle} explanation={feedbackText} />
       <ChunkyButton
         label="Vazhdo"
-        color={feedback.isRight ? AppColors.ink : AppColors.error}
+        color={isRight ? AppColors.ink : AppColors.error}
         onPressed={onNext}
-        loading={run.isFinishing}
+        loading={isFinishing}
         height={60}
         style={styles.continue}
         testID="lesson-continue"
       />
     </Appear>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -34,14 +34,16 @@ describe('ChunkyButton', () => {
     const button = screen.getByRole('button', { name: 'Vazhdo' });
     expect(button).toBeEnabled();
     fireEvent.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    advance(20);
     expect(haptics.light).toHaveBeenCalledTimes(1);
     expect(Analytics.tap).toHaveBeenCalledWith('lesson-continue');
-    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   test('without a key its taps are recorded under the label', () => {
     render(<ChunkyButton label="Fillo mësimin" onPressed={() => undefined} />);
     fireEvent.press(screen.getByText('Fillo mësimin'));
+    advance(20);
     expect(Analytics.tap).toHaveBeenCalledWith('Fillo mësimin');
   });
 
@@ -121,6 +123,7 @@ describe('SquareIconButton', () => {
     render(<SquareIconButton icon={Dot} label="Njoftimet" onTap={onTap} />);
     fireEvent.press(screen.getByRole('button', { name: 'Njoftimet' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    advance(20);
     expect(haptics.light).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,8 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
+import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
+import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { ArrowDot, BlinkDot, Curves, NATIVE_DRIVER, Pressable, Spinner } from '@/shared/widgets/motion_effects';
 
 // ---------------------------------------------------------------------------------------------
@@ -75,7 +76,7 @@ export function colorWithAlpha(color: string, opacity: number): string {
 }
 
 /** A colour that moves to each new value over 200 ms (at once with motion off). */
-function useColorTransition(target: string): string | Animated.AnimatedInterpolation<string> {
+function useAnimatedColorTransition(target: string): string | Animated.AnimatedInterpolation<string> {
   const [pair, setPair] = useState({ from: target, to: target });
   const [progress] = useState(() => new Animated.Value(1));
   if (pair.to !== target) setPair({ from: pair.to, to: target });
@@ -93,6 +94,14 @@ function useColorTransition(target: string): string | Animated.AnimatedInterpola
   const moving = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [pair.from, pair.to] }), [pair, progress]);
   return animate ? moving : target;
 }
+
+// in the browser the colour is set at once and a CSS transition (COLOR_FADE) eases it
+const useColorTransition: (target: string) => string | Animated.AnimatedInterpolation<string> = CSS_MOTION
+  ? (target) => target
+  : useAnimatedColorTransition;
+const COLOR_FADE = cssTransition(['background-color', 'border-color'], 200, CssEasing.linear);
+const PRESS_DOWN: ViewStyle = { transform: [{ scale: 0.95 }], ...cssTransition(['transform'], 80, CssEasing.easeOut) };
+const PRESS_UP = cssTransition(['transform'], 320, CssEasing.springOut);
 
 // ---------------------------------------------------------------------------------------------
 // ChunkyButton
@@ -140,6 +149,7 @@ export function ChunkyButton({
   const fill = enabled || loading || transparent ? color : AppColors.mist;
   const text = enabled || loading ? textColor : AppColors.ash;
   const hasShadow = enabled && !transparent && colorLuminance(fill) <= 0.8;
+  const motion = useMotionEnabled();
   const fillValue = useColorTransition(fill);
   const borderValue = useColorTransition(borderColor ?? 'transparent');
   const [scale] = useState(() => new Animated.Value(1));
@@ -162,7 +172,8 @@ export function ChunkyButton({
   const tap = () => {
     if (!enabled || !onPressed) return;
     Motion.tap();
-    Analytics.tap(testID ?? label);
+    const tapped = testID ?? label;
+    afterFrame(() => Analytics.tap(tapped));
     onPressed();
   };
 
@@ -211,28 +222,36 @@ export function ChunkyButton({
     );
   }
 
+  const a11y = {
+    testID,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityState: { disabled: !enabled, busy: loading },
+    disabled: !enabled,
+  };
+  const place = { height, alignSelf: expand ? ('stretch' as const) : ('center' as const) };
+  const look = [
+    styles.shape,
+    { height, borderRadius: height / 2 },
+    borderColor !== undefined && styles.bordered,
+    hasShadow && { boxShadow: `0px 14px 30px ${colorWithAlpha(fill, 0.22)}` },
+  ];
+  if (CSS_MOTION) {
+    return (
+      <RNPressable {...a11y} onPress={tap} style={({ pressed }) => [place, style, pressed && enabled ? PRESS_DOWN : PRESS_UP]}>
+        <View style={[look, { backgroundColor: fill, borderColor: borderColor ?? 'transparent' }, motion && COLOR_FADE]}>{content}</View>
+      </RNPressable>
+    );
+  }
   return (
     <AnimatedPressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
-      disabled={!enabled}
+      {...a11y}
       onPressIn={() => press(true)}
       onPressOut={() => press(false)}
       onPress={tap}
-      style={[{ height, alignSelf: expand ? 'stretch' : 'center' }, style, { transform: [{ scale }] }]}
+      style={[place, style, { transform: [{ scale }] }]}
     >
-      <Animated.View
-        style={[
-          styles.shape,
-          { height, borderRadius: height / 2, backgroundColor: fillValue },
-          borderColor !== undefined && { borderWidth: 1.5, borderColor: borderValue },
-          hasShadow && { boxShadow: `0px 14px 30px ${colorWithAlpha(fill, 0.22)}` },
-        ]}
-      >
-        {content}
-      </Animated.View>
+      <Animated.View style={[look, { backgroundColor: fillValue }, borderColor !== undefined && { borderColor: borderValue }]}>{content}</Animated.View>
     </AnimatedPressable>
   );
 }
@@ -306,6 +325,12 @@ export function ChoiceChipX({ label, selected, onTap, color = AppColors.ink, tes
   const fill = useColorTransition(selected ? color : AppColors.white);
   const border = useColorTransition(selected ? color : AppColors.line);
   const text = !selected ? AppColors.ink : colorLuminance(color) > 0.6 ? AppColors.ink : AppColors.white;
+  const motion = useMotionEnabled();
+  const chipLabel = (
+    <ScaledText numberOfLines={1} style={[styles.chipLabel, { color: text }, AppText.weight('800')]}>
+      {label}
+    </ScaledText>
+  );
   return (
     <Pressable
       onTap={onTap}
@@ -316,11 +341,11 @@ export function ChoiceChipX({ label, selected, onTap, color = AppColors.ink, tes
       testID={testID}
       style={style}
     >
-      <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
-        <ScaledText numberOfLines={1} style={[styles.chipLabel, { color: text }, AppText.weight('800')]}>
-          {label}
-        </ScaledText>
-      </Animated.View>
+      {CSS_MOTION ? (
+        <View style={[styles.chip, { backgroundColor: fill as string, borderColor: border as string }, motion && COLOR_FADE]}>{chipLabel}</View>
+      ) : (
+        <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>{chipLabel}</Animated.View>
+      )}
     </Pressable>
   );
 }
@@ -336,6 +361,7 @@ const styles = StyleSheet.create({
   label: { includeFontPadding: false },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
+  bordered: { borderWidth: 1.5 },
   chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 16, paddingVertical: 9 },
   chipLabel: { fontSize: 13 },
 });

@@ -5,6 +5,7 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { VeloraIcon, VeloraWordmark } from '@/shared/widgets/brand';
 import { AppCard, Eyebrow, InkCard, Pill } from '@/shared/widgets/cards';
+import { passFrame } from '../../../test/fake_clock';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -15,7 +16,7 @@ function boxOf(testID: string) {
 }
 
 describe('AppCard', () => {
-  test('with onTap it is a button that records its label and calls onTap', () => {
+  test('with onTap it is a button that records its label and calls onTap', async () => {
     jest.spyOn(Analytics, 'tap');
     const onTap = jest.fn();
     render(
@@ -25,6 +26,7 @@ describe('AppCard', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Mësimi i radhës' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    await passFrame();
     expect(Analytics.tap).toHaveBeenCalledWith('home.lesson');
   });
 

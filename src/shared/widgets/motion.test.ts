@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { SoundFx } from '@/core/sound';
 import { haptics } from '@/platform/haptics';
 import { Motion } from '@/shared/widgets/motion';
+import { passFrame } from '../../../test/fake_clock';
 
 afterEach(() => {
   Motion.force(null);
@@ -15,10 +16,12 @@ test.each([
   ['success', 'medium', 'correct'],
   ['error', 'heavy', 'wrong'],
   ['complete', 'medium', 'complete'],
-] as const)('Motion.%s gives the %s haptic and the %s sound', (operation, haptic, sound) => {
+] as const)('Motion.%s gives the %s haptic and the %s sound after the frame', async (operation, haptic, sound) => {
   const pulse = jest.spyOn(haptics, haptic);
   const play = jest.spyOn(SoundFx, sound);
   Motion[operation]();
+  expect(pulse).not.toHaveBeenCalled();
+  await passFrame();
   expect(pulse).toHaveBeenCalledTimes(1);
   expect(play).toHaveBeenCalledTimes(1);
 });

@@ -47,6 +47,16 @@ function isEnabled(): boolean {
 }
 
 /**
+ * Runs `action` once the frame that shows the change being made now has been drawn, so that
+ * feedback, records and speech never hold up what the learner sees. Actions run in the order given.
+ */
+export function afterFrame(action: () => void): void {
+  const later = () => setTimeout(action, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
+/**
  * The one switch for animations, and the haptic pulse plus sound that go with each kind of
  * feedback. Animations are off under the test runner and when the platform asks for reduced motion.
  */
@@ -76,29 +86,41 @@ export const Motion = {
     };
   },
 
+  // each kind of feedback comes right after the frame that shows what caused it
+
   tap(): void {
-    void haptics.light();
-    SoundFx.tap();
+    afterFrame(() => {
+      void haptics.light();
+      SoundFx.tap();
+    });
   },
 
   select(): void {
-    void haptics.selection();
-    SoundFx.tap();
+    afterFrame(() => {
+      void haptics.selection();
+      SoundFx.tap();
+    });
   },
 
   success(): void {
-    void haptics.medium();
-    SoundFx.correct();
+    afterFrame(() => {
+      void haptics.medium();
+      SoundFx.correct();
+    });
   },
 
   error(): void {
-    void haptics.heavy();
-    SoundFx.wrong();
+    afterFrame(() => {
+      void haptics.heavy();
+      SoundFx.wrong();
+    });
   },
 
   complete(): void {
-    void haptics.medium();
-    SoundFx.complete();
+    afterFrame(() => {
+      void haptics.medium();
+      SoundFx.complete();
+    });
   },
 };
 

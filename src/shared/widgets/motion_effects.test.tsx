@@ -212,7 +212,7 @@ describe('with motion on', () => {
 });
 
 describe('Pressable', () => {
-  test('a tap gives the tap feedback, records the label and calls onTap, in that order', () => {
+  test('a tap calls onTap, then after the frame gives the tap feedback and records the label, in that order', () => {
     const order: string[] = [];
     (haptics.light as jest.Mock).mockImplementation(async () => void order.push('haptic'));
     (Analytics.tap as jest.Mock).mockImplementation((label: string) => void order.push(`tap:${label}`));
@@ -222,7 +222,9 @@ describe('Pressable', () => {
       </Pressable>,
     );
     fireEvent.press(screen.getByTestId('card'));
-    expect(order).toEqual(['haptic', 'tap:practice.words', 'onTap']);
+    expect(order).toEqual(['onTap']);
+    advance(20);
+    expect(order).toEqual(['onTap', 'haptic', 'tap:practice.words']);
   });
 
   test('scales while pressed and back when released', () => {
@@ -285,6 +287,7 @@ describe('Pressable', () => {
     );
     fireEvent.press(screen.getByTestId('card'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    advance(20);
     expect(haptics.light).not.toHaveBeenCalled();
     expect(Analytics.tap).not.toHaveBeenCalled();
   });

@@ -18,7 +18,8 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
+import { CSS_MOTION, cssAnimation, CssEasing, cssTransition, sampledFrames, type CssFrame } from '@/shared/widgets/css_motion';
+import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
 // Curves. The native driver cannot run a JS easing inside an interpolation, so eased values are
@@ -95,7 +96,7 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
   const [t] = useState(() => new Animated.Value(animate ? 0 : 1));
 
   useEffect(() => {
-    if (!animate) return;
+    if (!animate || CSS_MOTION) return;
     const run = Animated.timing(t, {
       toValue: 1,
       duration: durationMs,
@@ -109,9 +110,17 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!animate) {
+  if (!animate || CSS_MOTION) {
+    const run = animate
+      ? cssAnimation({
+          frames: { '0%': { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` }, '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } },
+          durationMs,
+          delayMs,
+          easing: CssEasing.easeOutCubic,
+        })
+      : null;
     return (
-      <View style={style} testID={testID}>
+      <View style={[style, run]} testID={testID}>
         {children}
       </View>
     );
@@ -133,7 +142,7 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
   const [s] = useState(() => new Animated.Value(animate ? 0 : 1));
 
   useEffect(() => {
-    if (!animate) return;
+    if (!animate || CSS_MOTION) return;
     const run = Animated.timing(s, { toValue: 1, duration: durationMs, delay: delayMs, easing: Curves.linear, useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
@@ -151,9 +160,10 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
     };
   }, [s, rotation]);
 
-  if (!animate) {
+  if (!animate || CSS_MOTION) {
+    const run = animate ? cssAnimation({ frames: popInFrames(rotation), durationMs, delayMs }) : null;
     return (
-      <View style={style} testID={testID}>
+      <View style={[style, run]} testID={testID}>
         {children}
       </View>
     );
@@ -165,10 +175,22 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
   );
 }
 
+/** PopIn's curves as keyframes: the elastic scale, the fade over the first third, the unwinding turn. */
+function popInFrames(rotation: number): Record<string, CssFrame> {
+  return sampledFrames(
+    (x) => ({
+      opacity: Math.min(1, 3 * x),
+      transform: `scale(${Curves.elasticOut(x).toFixed(4)}) rotate(${(rotation * (1 - Curves.easeOut(x))).toFixed(4)}rad)`,
+    }),
+    30,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Pressable
 
 const AnimatedPressable = Animated.createAnimatedComponent(RNPressable);
+const PRESS_TRANSITION = cssTransition(['transform'], 110, CssEasing.easeOut);
 
 export type PressableProps = WrapProps & {
   onTap?: () => void;
@@ -218,6 +240,30 @@ export function Pressable({
     pressed.current = false;
     scale.setValue(1);
   }, [enabled, scale]);
+  const onPress = enabled
+    ? () => {
+        if (haptic) Motion.tap();
+        if (tapLabel) afterFrame(() => Analytics.tap(tapLabel));
+        onTap();
+      }
+    : undefined;
+  if (CSS_MOTION) {
+    return (
+      <RNPressable
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={accessibilityRole}
+        accessibilityHint={accessibilityHint}
+        accessible={enabled || accessibilityRole !== undefined}
+        accessibilityState={enabled || !accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: true }}
+        disabled={enabled ? undefined : true}
+        style={({ pressed: down }) => [style, PRESS_TRANSITION, down && enabled && { transform: [{ scale: pressedScale }] }]}
+        onPress={onPress}
+      >
+        {children}
+      </RNPressable>
+    );
+  }
   return (
     <AnimatedPressable
       testID={testID}
@@ -230,15 +276,7 @@ export function Pressable({
       style={[style, { transform: [{ scale }] }]}
       onPressIn={enabled ? () => setPressed(true) : undefined}
       onPressOut={enabled ? () => setPressed(false) : undefined}
-      onPress={
-        enabled
-          ? () => {
-              if (haptic) Motion.tap();
-              if (tapLabel) Analytics.tap(tapLabel);
-              onTap();
-            }
-          : undefined
-      }
+      onPress={onPress}
     >
       {children}
     </AnimatedPressable>
@@ -277,20 +315,89 @@ export function Loop({ duration, reverse, initialValue = 0, builder, children }:
   return <>{builder(enabled ? value : still, children)}</>;
 }
 
-export type FloatYProps = WrapProps & { amplitude: number; seconds: number; phase?: number };
+/** Where a looping view stands at one end of its run. */
+export type LoopPose = { translateX?: number; translateY?: number; scale?: number; scaleY?: number; rotateDeg?: number; opacity?: number };
 
-/** Floats gently up by `amplitude` px and back, endlessly. */
-export function FloatY({ children, amplitude, seconds, phase = 0, style, testID }: FloatYProps) {
+const POSE_IDENTITY = { translateX: 0, translateY: 0, scale: 1, scaleY: 1, rotateDeg: 0 } as const;
+type TransformKey = keyof typeof POSE_IDENTITY;
+const TRANSFORM_KEYS = Object.keys(POSE_IDENTITY) as TransformKey[];
+
+function poseUnits(key: TransformKey, value: number): string {
+  if (key === 'rotateDeg') return `rotate(${value}deg)`;
+  return key.startsWith('translate') ? `${key}(${value}px)` : `${key}(${value})`;
+}
+
+/** The pose as a CSS keyframe; only the transforms either end names, in one order. */
+function cssPose(pose: LoopPose, keys: readonly TransformKey[]): CssFrame {
+  const transform = keys.map((key) => poseUnits(key, pose[key] ?? POSE_IDENTITY[key])).join(' ');
+  return { ...(transform !== '' ? { transform } : {}), ...(pose.opacity !== undefined ? { opacity: pose.opacity } : {}) };
+}
+
+function usedKeys(from: LoopPose, to: LoopPose): TransformKey[] {
+  return TRANSFORM_KEYS.filter((key) => from[key] !== undefined || to[key] !== undefined);
+}
+
+/** The pose between `from` and `to` at the loop's value, as native-driver styles. */
+function animatedPose(v: LoopValue, from: LoopPose, to: LoopPose, keys: readonly TransformKey[]) {
+  const between = (a: number, b: number) => v.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+  const transform = keys.map((key) => {
+    const a = from[key] ?? POSE_IDENTITY[key];
+    const b = to[key] ?? POSE_IDENTITY[key];
+    if (key === 'rotateDeg') return { rotate: v.interpolate({ inputRange: [0, 1], outputRange: [`${a}deg`, `${b}deg`] }) };
+    return { [key]: between(a, b) };
+  });
+  const opacity = from.opacity !== undefined || to.opacity !== undefined ? between(from.opacity ?? 1, to.opacity ?? 1) : undefined;
+  // one entry per transform key, each an interpolation of the kind its key takes
+  return { transform, ...(opacity !== undefined ? { opacity } : {}) } as unknown as Animated.WithAnimatedObject<ViewStyle>;
+}
+
+export type LoopViewProps = WrapProps & {
+  /** one run, in milliseconds */
+  duration: number;
+  /** there and back (true) or from the start again (false) */
+  reverse?: boolean;
+  /** where along its run the loop starts, 0..1 */
+  initialValue?: number;
+  from: LoopPose;
+  to: LoopPose;
+  /** the transform origin, "bottom" for bars and flames */
+  origin?: 'bottom' | 'center';
+};
+
+/**
+ * A view that moves from `from` to `to` and back (easeInOut), endlessly; with motion off it stands
+ * at `from`. A CSS animation in the browser, the native driver on the device.
+ */
+export function LoopView({ duration, reverse = true, initialValue = 0, from, to, origin, style, testID, children }: LoopViewProps) {
+  const enabled = useMotionEnabled();
+  const keys = usedKeys(from, to);
+  const originStyle = origin === 'bottom' ? styles.originBottom : null;
+  if (CSS_MOTION || !enabled) {
+    const run =
+      CSS_MOTION && enabled
+        ? cssAnimation({
+            frames: { '0%': cssPose(from, keys), '100%': cssPose(to, keys) },
+            durationMs: duration,
+            delayMs: -initialValue * duration,
+            easing: CssEasing.easeInOut,
+            iterations: 'infinite',
+            alternate: reverse,
+          })
+        : null;
+    const still = run === null ? stillPose(from, keys) : null;
+    return (
+      <View testID={testID} style={[style, originStyle, still, run]}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Loop
-      duration={Math.round(seconds * 1000)}
-      reverse
-      initialValue={phase}
+      duration={duration}
+      reverse={reverse}
+      initialValue={initialValue}
       builder={(v, child) => (
-        <Animated.View
-          testID={testID}
-          style={[style, { transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -amplitude] }) }] }]}
-        >
+        <Animated.View testID={testID} style={[style, originStyle, animatedPose(v, from, to, keys)]}>
           {child}
         </Animated.View>
       )}
@@ -299,6 +406,28 @@ export function FloatY({ children, amplitude, seconds, phase = 0, style, testID 
     </Loop>
   );
 }
+
+/** The resting pose as plain styles. */
+function stillPose(pose: LoopPose, keys: readonly TransformKey[]): ViewStyle {
+  const transform = keys.map((key) => {
+    const value = pose[key] ?? POSE_IDENTITY[key];
+    return key === 'rotateDeg' ? { rotate: `${value}deg` } : { [key]: value };
+  });
+  return { ...(keys.length > 0 ? { transform } : {}), ...(pose.opacity !== undefined ? { opacity: pose.opacity } : {}) } as ViewStyle;
+}
+
+export type FloatYProps = WrapProps & { amplitude: number; seconds: number; phase?: number };
+
+/** Floats gently up by `amplitude` px and back, endlessly. */
+export function FloatY({ children, amplitude, seconds, phase = 0, style, testID }: FloatYProps) {
+  return (
+    <LoopView duration={Math.round(seconds * 1000)} initialValue={phase} from={FLOAT_FROM} to={{ translateY: -amplitude }} style={style} testID={testID}>
+      {children}
+    </LoopView>
+  );
+}
+
+const FLOAT_FROM: LoopPose = { translateY: 0 };
 
 export type BounceProps = WrapProps & { amplitude: number };
 
@@ -311,38 +440,23 @@ export type FlickerProps = { icon: ReactNode; style?: StyleProp<ViewStyle>; test
 /** A flame-like swell and sway of an icon about its bottom centre. */
 export function Flicker({ icon, style, testID }: FlickerProps) {
   return (
-    <Loop
-      duration={650}
-      reverse
-      builder={(v, child) => (
-        <Animated.View
-          testID={testID}
-          style={[
-            style,
-            {
-              transformOrigin: 'bottom',
-              transform: [
-                { scale: v.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) },
-                { rotate: v.interpolate({ inputRange: [0, 1], outputRange: ['-5deg', '5deg'] }) },
-              ],
-            },
-          ]}
-        >
-          {child}
-        </Animated.View>
-      )}
-    >
+    <LoopView duration={650} from={FLICKER_FROM} to={FLICKER_TO} origin="bottom" style={style} testID={testID}>
       {icon}
-    </Loop>
+    </LoopView>
   );
 }
+
+const FLICKER_FROM: LoopPose = { scale: 1, rotateDeg: -5 };
+const FLICKER_TO: LoopPose = { scale: 1.15, rotateDeg: 5 };
+
+const PULSE_MS = 1700;
 
 export type PulseProps = WrapProps & { color: string; size: number; spread?: number; rings?: number };
 
 /** Rings that grow and fade behind the child, 1.7 s a cycle; with motion off, the bare child. */
 export function Pulse({ children, color, size, spread = 0.8, rings = 1, style, testID }: PulseProps) {
   const enabled = useMotionEnabled();
-  const base = useRepeat(1700, enabled);
+  const base = useRepeat(PULSE_MS, enabled && !CSS_MOTION);
   const ringStyles = useMemo(
     () =>
       Array.from({ length: Math.max(0, rings) }, (_, i) => {
@@ -355,6 +469,34 @@ export function Pulse({ children, color, size, spread = 0.8, rings = 1, style, t
     [base, rings, spread],
   );
 
+  if (CSS_MOTION) {
+    return (
+      <View style={[style, styles.center]} testID={testID}>
+        {enabled && (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+            {Array.from({ length: Math.max(0, rings) }, (_, i) => (
+              <View
+                key={i}
+                testID="pulse-ring"
+                style={[
+                  styles.ring,
+                  { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+                  cssAnimation({
+                    frames: { '0%': { opacity: 0.55, transform: 'scale(1)' }, '100%': { opacity: 0, transform: `scale(${1 + spread})` } },
+                    durationMs: PULSE_MS,
+                    delayMs: -(i / rings) * PULSE_MS,
+                    easing: CssEasing.easeOut,
+                    iterations: 'infinite',
+                  }),
+                ]}
+              />
+            ))}
+          </View>
+        )}
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={[style, styles.center]} testID={testID}>
       {enabled && (
@@ -379,24 +521,42 @@ export type ShakeProps = WrapProps & { trigger: unknown };
 export function Shake({ trigger, children, style, testID }: ShakeProps) {
   const [v] = useState(() => new Animated.Value(0));
   const previous = useRef(trigger);
-  const translateX = useMemo(() => sampled(v, (x) => 10 * Math.sin(6 * Math.PI * x) * (1 - x), 0, 1, 72), [v]);
+  const translateX = useMemo(() => sampled(v, shakeOffset, 0, 1, 72), [v]);
+  // in the browser: how many shakes have started; each new one gets other keyframes, which restarts it
+  const [seen, setSeen] = useState({ trigger, shakes: 0 });
+  if (CSS_MOTION && !Object.is(seen.trigger, trigger)) {
+    const shakes = trigger !== null && trigger !== undefined && Motion.enabled ? seen.shakes + 1 : seen.shakes;
+    setSeen({ trigger, shakes });
+  }
+  const shakes = seen.shakes;
 
   useEffect(() => {
     if (Object.is(previous.current, trigger)) return;
     previous.current = trigger;
-    if (trigger === null || trigger === undefined || !Motion.enabled) return;
+    if (trigger === null || trigger === undefined || !Motion.enabled || CSS_MOTION) return;
     v.setValue(0);
     const run = Animated.timing(v, { toValue: 1, duration: 460, easing: Curves.linear, useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [trigger, v]);
 
+  if (CSS_MOTION) {
+    const run = shakes > 0 ? cssAnimation({ frames: shakeFrames(36 + (shakes % 2)), durationMs: 460 }) : null;
+    return (
+      <View style={[style, run]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Animated.View style={[style, { transform: [{ translateX }] }]} testID={testID}>
       {children}
     </Animated.View>
   );
 }
+
+const shakeOffset = (x: number) => 10 * Math.sin(6 * Math.PI * x) * (1 - x);
+const shakeFrames = (samples: number) => sampledFrames((x) => ({ transform: `translateX(${shakeOffset(x).toFixed(3)}px)` }), samples);
 
 // ---------------------------------------------------------------------------------------------
 // Confetti
@@ -585,8 +745,10 @@ export type BlinkDotProps = {
 /** A round dot fading between full and 35 % opacity, 800 ms each way; fully opaque with motion off. */
 export function BlinkDot({ color, size, bordered = false, borderColor = AppColors.white, style, testID = 'blink-dot' }: BlinkDotProps) {
   const enabled = useMotionEnabled();
-  const base = useRepeat(1600, enabled);
+  const base = useRepeat(1600, enabled && !CSS_MOTION);
   const opacity = useMemo(() => base.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.35, 1] }), [base]);
+  const look = [style, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }, bordered && { borderWidth: 2, borderColor }];
+  if (CSS_MOTION) return <View testID={testID} style={[look, enabled && BLINK]} />;
   return (
     <Animated.View
       testID={testID}
@@ -600,15 +762,16 @@ export function BlinkDot({ color, size, bordered = false, borderColor = AppColor
   );
 }
 
+const BLINK = cssAnimation({ frames: { '0%': { opacity: 1 }, '50%': { opacity: 0.35 }, '100%': { opacity: 1 } }, durationMs: 1600, iterations: 'infinite' });
+
+const ARROW_FROM: LoopPose = { translateX: 0 };
+const ARROW_TO: LoopPose = { translateX: 4 };
+
 /** The orange disc with a white arrow nudging to the right, the end mark of arrow buttons. */
 export function ArrowDot() {
   return (
     <View style={styles.arrowDot} testID="arrow-dot">
-      <Loop
-        duration={700}
-        reverse
-        builder={(v) => (
-          <Animated.View style={{ transform: [{ translateX: v.interpolate({ inputRange: [0, 1], outputRange: [0, 4] }) }] }}>
+      <LoopView duration={700} from={ARROW_FROM} to={ARROW_TO}>
             <Svg width={20.24} height={20.24} viewBox="0 0 24 24">
               <Path
                 d="M4.5 12h14M13 6.2l5.8 5.8-5.8 5.8"
@@ -619,19 +782,20 @@ export function ArrowDot() {
                 fill="none"
               />
             </Svg>
-          </Animated.View>
-        )}
-      />
+      </LoopView>
     </View>
   );
 }
+
+const SPIN = cssAnimation({ frames: { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }, durationMs: 900, iterations: 'infinite' });
 
 export type SpinnerProps = { size: number; color: string; strokeWidth?: number; testID?: string };
 
 /** A circular busy indicator with round ends. It stands still only in a headless run, where nothing is watched. */
 export function Spinner({ size, color, strokeWidth = 3, testID = 'spinner' }: SpinnerProps) {
-  const base = useRepeat(900, !Motion.isHeadless);
+  const base = useRepeat(900, !Motion.isHeadless && !CSS_MOTION);
   const rotate = useMemo(() => base.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [base]);
+  const turning = CSS_MOTION ? SPIN : { transform: [{ rotate }] };
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
@@ -639,7 +803,7 @@ export function Spinner({ size, color, strokeWidth = 3, testID = 'spinner' }: Sp
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={[{ width: size, height: size }, turning]}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -660,6 +824,7 @@ export function Spinner({ size, color, strokeWidth = 3, testID = 'spinner' }: Sp
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute' },
+  originBottom: { transformOrigin: 'bottom' },
   arrowDot: {
     width: 46,
     height: 46,

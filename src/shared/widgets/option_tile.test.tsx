@@ -2,15 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/platform/haptics';
 import { OptionTile } from '@/shared/widgets/option_tile';
+import { passFrame } from '../../../test/fake_clock';
 
 beforeEach(() => jest.spyOn(haptics, 'light'));
 afterEach(() => jest.restoreAllMocks());
 
-test('a tap gives the tap feedback and calls onTap', () => {
+test('a tap gives the tap feedback and calls onTap', async () => {
   const onTap = jest.fn();
   render(<OptionTile label="der Hund" state="idle" index={1} onTap={onTap} />);
   fireEvent.press(screen.getByRole('button', { name: 'der Hund' }));
   expect(onTap).toHaveBeenCalledTimes(1);
+  await passFrame();
   expect(haptics.light).toHaveBeenCalledTimes(1);
   // the badge shows the 0-based index plus one
   expect(screen.getByText('2')).toBeTruthy();
@@ -23,12 +25,13 @@ test('the selected tile is announced as selected, the others not', () => {
   expect(screen.getByRole('button', { name: 'die Katze', selected: false })).toBeTruthy();
 });
 
-test('a disabled tile without onTap neither reacts nor gives feedback', () => {
+test('a disabled tile without onTap neither reacts nor gives feedback', async () => {
   render(<OptionTile label="das Haus" state="disabled" testID="option" />);
   const tile = screen.getByTestId('option');
   expect(tile.props.accessibilityRole).toBe('button');
   expect(tile).toBeDisabled();
   fireEvent.press(tile);
+  await passFrame();
   expect(haptics.light).not.toHaveBeenCalled();
   expect(screen.queryByText('1')).toBeNull();
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
+import { CSS_MOTION, cssAnimation } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
 import { Motion } from '@/shared/widgets/motion';
 import { Pressable, Shake } from '@/shared/widgets/motion_effects';
@@ -26,16 +27,11 @@ const RADIUS = 22;
 const FADE_MS = 200;
 
 /** The tappable answer option of choice exercises; its colours follow `state`. */
-export function OptionTile({ label, onTap, state, index, center = false, style, testID }: OptionTileProps) {
+export const OptionTile = memo(function OptionTile({ label, onTap, state, index, center = false, style, testID }: OptionTileProps) {
   const colors = optionColors(state);
-  const backgroundColor = useColorTween(colors.background, FADE_MS);
-  const borderColor = useColorTween(colors.border, FADE_MS);
-  const shadow = useShadowFade(state === 'selected');
-  const bump = useCorrectBump(state);
-
   return (
     <Shake trigger={optionShakeTrigger(state, label)} style={style}>
-      <Animated.View style={{ transform: [{ scale: bump }] }}>
+      <CorrectBump state={state}>
         <Pressable
           onTap={onTap}
           pressedScale={0.97}
@@ -44,51 +40,36 @@ export function OptionTile({ label, onTap, state, index, center = false, style, 
           accessibilityLabel={label}
           accessibilityState={{ selected: state === 'selected', disabled: !onTap }}
         >
-          <Animated.View pointerEvents="none" style={[styles.shadow, { opacity: shadow }]} />
-          <Animated.View style={[styles.tile, { backgroundColor, borderColor }]}>
+          <FadeView visible={state === 'selected'} durationMs={FADE_MS} curve="standard" pointerEvents="none" style={styles.shadow} />
+          <ColorView backgroundColor={colors.background} borderColor={colors.border} durationMs={FADE_MS} style={styles.tile}>
             {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
             <ScaledText
               style={[styles.label, AppText.weight('700'), { color: colors.label, textAlign: center ? 'center' : 'left' }]}
             >
               {label}
             </ScaledText>
-          </Animated.View>
+          </ColorView>
         </Pressable>
-      </Animated.View>
+      </CorrectBump>
     </Shake>
   );
-}
+});
 
 function IndexBadge({ number, fill, color }: { number: number; fill: string; color: string }) {
   const scale = useTextScale();
-  const backgroundColor = useColorTween(fill, FADE_MS);
-  const textColor = useColorTween(color, FADE_MS);
   return (
-    <Animated.View style={[styles.badge, { backgroundColor }]}>
-      <Animated.Text allowFontScaling={false} style={[AppText.weight('800'), { fontSize: 13 * scale, color: textColor }]}>
+    <ColorView backgroundColor={fill} durationMs={FADE_MS} style={styles.badge}>
+      <ColorText color={color} durationMs={FADE_MS} allowFontScaling={false} style={[AppText.weight('800'), { fontSize: 13 * scale }]}>
         {number}
-      </Animated.Text>
-    </Animated.View>
+      </ColorText>
+    </ColorView>
   );
 }
 
-/** The selected tile's shadow fades in and out with the fill. */
-function useShadowFade(on: boolean): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    if (!Motion.enabled) {
-      opacity.setValue(on ? 1 : 0);
-      return;
-    }
-    const run = Animated.timing(opacity, { toValue: on ? 1 : 0, duration: FADE_MS, useNativeDriver: true });
-    run.start();
-    return () => run.stop();
-  }, [on, opacity]);
-  return opacity;
-}
+// one bump each time the tile turns correct: up to 1.05 over the first 40 % of 600 ms, back over the rest
+const BUMP_MS = 600;
 
-/** One bump each time the tile turns correct: up to 1.05 over the first 40 % of 600 ms, back over the rest. */
-function useCorrectBump(state: OptionState): Animated.Value {
+function AnimatedCorrectBump({ state, children }: { state: OptionState; children: ReactNode }) {
   const [scale] = useState(() => new Animated.Value(1));
   const previous = useRef<OptionState | null>(null);
   useEffect(() => {
@@ -97,14 +78,32 @@ function useCorrectBump(state: OptionState): Animated.Value {
     if (!entersCorrect(before, state) || !Motion.enabled) return;
     scale.setValue(1);
     const run = Animated.sequence([
-      Animated.timing(scale, { toValue: 1.05, duration: 240, useNativeDriver: true, easing: (t) => t }),
-      Animated.timing(scale, { toValue: 1, duration: 360, useNativeDriver: true, easing: (t) => t }),
+      Animated.timing(scale, { toValue: 1.05, duration: 0.4 * BUMP_MS, useNativeDriver: true, easing: (t) => t }),
+      Animated.timing(scale, { toValue: 1, duration: 0.6 * BUMP_MS, useNativeDriver: true, easing: (t) => t }),
     ]);
     run.start();
     return () => run.stop();
   }, [state, scale]);
-  return scale;
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
 }
+
+const bumpFrames = (variant: number) => ({
+  '0%': { transform: 'scale(1)' },
+  [variant % 2 === 0 ? '40%' : '40.01%']: { transform: 'scale(1.05)' },
+  '100%': { transform: 'scale(1)' },
+});
+
+function CssCorrectBump({ state, children }: { state: OptionState; children: ReactNode }) {
+  // derived while rendering: each entry into "correct" starts one more bump (other keyframes restart it)
+  const [seen, setSeen] = useState(() => ({ state, bumps: entersCorrect(null, state) && Motion.enabled ? 1 : 0 }));
+  if (seen.state !== state) {
+    setSeen({ state, bumps: entersCorrect(seen.state, state) && Motion.enabled ? seen.bumps + 1 : seen.bumps });
+  }
+  const run = seen.bumps > 0 ? cssAnimation({ frames: bumpFrames(seen.bumps), durationMs: BUMP_MS, fill: 'none' }) : null;
+  return <View style={run}>{children}</View>;
+}
+
+const CorrectBump = CSS_MOTION ? CssCorrectBump : AnimatedCorrectBump;
 
 const styles = StyleSheet.create({
   shadow: {

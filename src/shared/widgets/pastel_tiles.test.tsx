@@ -5,6 +5,7 @@ import { haptics } from '@/platform/haptics';
 import { MicRounded, StopRounded, VolumeUpRounded } from '@/shared/widgets/glyphs';
 import { Motion } from '@/shared/widgets/motion';
 import { ListenPill, MicButton, PastelTile, SqListenPill } from '@/shared/widgets/pastel_tiles';
+import { passFrame } from '../../../test/fake_clock';
 
 beforeEach(() => {
   jest.spyOn(haptics, 'light');
@@ -12,11 +13,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('a pastel tile is a button named by its label that records the label on a tap', () => {
+test('a pastel tile is a button named by its label that records the label on a tap', async () => {
   const onTap = jest.fn();
   render(<PastelTile icon={VolumeUpRounded} label="Tingujt" color="#d8f5e5" minHeight={150} onTap={onTap} />);
   fireEvent.press(screen.getByRole('button', { name: 'Tingujt' }));
   expect(onTap).toHaveBeenCalledTimes(1);
+  await passFrame();
   expect(haptics.light).toHaveBeenCalledTimes(1);
   expect(Analytics.tap).toHaveBeenCalledWith('Tingujt');
 });
@@ -47,11 +49,12 @@ describe('SqListenPill', () => {
 });
 
 describe('MicButton', () => {
-  test('is named "Fol" while idle and "Ndalo" while listening, and records "mic" taps', () => {
+  test('is named "Fol" while idle and "Ndalo" while listening, and records "mic" taps', async () => {
     const onTap = jest.fn();
     const view = render(<MicButton listening={false} onTap={onTap} size={88} icon={MicRounded} />);
     fireEvent.press(screen.getByRole('button', { name: 'Fol' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    await passFrame();
     expect(Analytics.tap).toHaveBeenCalledWith('mic');
 
     view.rerender(<MicButton listening onTap={onTap} size={88} icon={StopRounded} />);

@@ -1,11 +1,11 @@
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { AppIcon } from '@/shared/widgets/buttons';
 import { VolumeUpRounded } from '@/shared/widgets/glyphs';
-import { Loop, Pressable, Pulse } from '@/shared/widgets/motion_effects';
+import { LoopView, Pressable, Pulse, type LoopPose } from '@/shared/widgets/motion_effects';
 
 export type PastelTileProps = {
   icon: AppIcon;
@@ -143,22 +143,17 @@ export function MicButton({ listening, onTap, size, icon: Icon, color = AppColor
             {disc}
           </Pulse>
         ) : (
-          <Loop
-            duration={1200}
-            reverse
-            builder={(v, child) => (
-              <Animated.View style={{ transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) }] }}>
-                {child}
-              </Animated.View>
-            )}
-          >
+          <LoopView duration={1200} from={BREATHE_FROM} to={BREATHE_TO}>
             {disc}
-          </Loop>
+          </LoopView>
         )}
       </View>
     </Pressable>
   );
 }
+
+const BREATHE_FROM: LoopPose = { scale: 1 };
+const BREATHE_TO: LoopPose = { scale: 1.05 };
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },

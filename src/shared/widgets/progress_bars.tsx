@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { clampUnit, segmentFraction, segmentLooks, stepBarFills, type SegmentLook } from '@/shared/widgets/logic/progress';
 import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Curves, Loop } from '@/shared/widgets/motion_effects';
+import { Curves, LoopView, type LoopPose } from '@/shared/widgets/motion_effects';
 
 export type RoundedProgressProps = {
   value: number;
@@ -80,26 +80,14 @@ export function SegmentBar({ count, current, style, testID }: SegmentBarProps) {
 }
 
 function Segment({ look }: { look: Exclude<SegmentLook, 'current'> }) {
-  const backgroundColor = useColorTween(look === 'done' ? AppColors.ink : AppColors.line, 300);
-  return <Animated.View testID={`segment-${look}`} style={[styles.segment, { backgroundColor }]} />;
+  return <ColorView backgroundColor={look === 'done' ? AppColors.ink : AppColors.line} durationMs={300} testID={`segment-${look}`} style={styles.segment} />;
 }
 
+const BLINK_ON: LoopPose = { opacity: 1 };
+const BLINK_OFF: LoopPose = { opacity: 0.3 };
+
 function BlinkBar() {
-  return (
-    <Loop
-      duration={700}
-      reverse
-      builder={(v) => (
-        <Animated.View
-          testID="segment-current"
-          style={[
-            styles.segment,
-            { backgroundColor: AppColors.accent, opacity: v.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] }) },
-          ]}
-        />
-      )}
-    />
-  );
+  return <LoopView duration={700} from={BLINK_ON} to={BLINK_OFF} testID="segment-current" style={[styles.segment, styles.current]} />;
 }
 
 export type StepBarsProps = { step: number; total?: number; style?: StyleProp<ViewStyle>; testID?: string };
@@ -118,6 +106,7 @@ export function StepBars({ step, total = 2, style, testID }: StepBarsProps) {
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 4 },
   segment: { flex: 1, height: 8, borderRadius: 4 },
+  current: { backgroundColor: AppColors.accent },
   stepBars: { flexDirection: 'row', gap: 6 },
   stepBar: { flex: 1 },
 });

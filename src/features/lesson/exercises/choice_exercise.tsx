@@ -1,5 +1,5 @@
-import { Fragment, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -8,7 +8,7 @@ import type { Exercise } from '@/data/models/content';
 import type { OnAnswer, OnSpeak } from '@/features/lesson/exercises/exercise_props';
 import { ExerciseTitle, PromptCard, SpeakButton, useAfterFirstFrame } from '@/features/lesson/exercises/exercise_widgets';
 import { ExerciseChecker } from '@/features/lesson/logic/exercise_checker';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { OptionTile, type OptionState } from '@/shared/widgets/option_tile';
 
@@ -38,14 +38,24 @@ export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: Choice
     return index === selected ? 'selected' : 'idle';
   };
 
-  const choose = (index: number) => {
-    setSelected(index);
-    onAnswer(ExerciseChecker.answerFor(exercise, { kind: 'option', index }));
-  };
+  const choose = useCallback(
+    (index: number) => {
+      setSelected(index);
+      onAnswer(ExerciseChecker.answerFor(exercise, { kind: 'option', index }));
+    },
+    [exercise, onAnswer],
+  );
+  // one tap action per option that stays the same, so an option renders again only when its state changes
+  const taps = useMemo(() => exercise.options.map((_, k) => () => choose(k)), [exercise, choose]);
 
   return (
     <View>
-      <ChoiceHeader exercise={exercise} revealed={revealed} selected={selected} onSpeak={onSpeak} />
+      <ChoiceHeader
+        exercise={exercise}
+        revealed={exercise.type === 'listen' && revealed}
+        selected={exercise.type === 'gap' ? selected : null}
+        onSpeak={onSpeak}
+      />
       <View style={styles.options}>
         {exercise.options.map((option, k) => (
           <Appear key={k} delayMs={120 + 60 * Math.min(k, 10)} durationMs={520} offset={24}>
@@ -53,7 +63,7 @@ export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: Choice
               label={option}
               index={k}
               state={stateOf(k)}
-              onTap={revealed ? undefined : () => choose(k)}
+              onTap={revealed ? undefined : taps[k]}
               testID={`option-${k}`}
             />
           </Appear>
@@ -65,7 +75,8 @@ export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: Choice
 
 type HeaderProps = { exercise: Exercise; revealed: boolean; selected: number | null; onSpeak: OnSpeak };
 
-function ChoiceHeader({ exercise, revealed, selected, onSpeak }: HeaderProps) {
+/** The prompt above the options; it takes only what its type shows, so a check leaves a choice's prompt alone. */
+const ChoiceHeader = memo(function ChoiceHeader({ exercise, revealed, selected, onSpeak }: HeaderProps) {
   if (exercise.type === 'listen') return <ListenHeader exercise={exercise} revealed={revealed} onSpeak={onSpeak} />;
   if (exercise.type === 'gap') return <GapHeader exercise={exercise} selected={selected} onSpeak={onSpeak} />;
   const promptDe = exercise.promptDe;
@@ -83,7 +94,7 @@ function ChoiceHeader({ exercise, revealed, selected, onSpeak }: HeaderProps) {
       </PromptCard>
     </>
   );
-}
+});
 
 function ListenHeader({ exercise, revealed, onSpeak }: Omit<HeaderProps, 'selected'>) {
   const text = exercise.textDe ?? '';
@@ -140,11 +151,10 @@ function GapHeader({ exercise, selected, onSpeak }: Omit<HeaderProps, 'revealed'
 
 /** The blank of a gap sentence; it fills in dark with the chosen option. */
 function GapBox({ text }: { text: string | null }) {
-  const backgroundColor = useColorTween(text === null ? 'rgba(255, 255, 255, 0.6)' : AppColors.ink, 250);
   return (
-    <Animated.View style={[styles.gapBox, { backgroundColor }]} testID="gap-box">
+    <ColorView backgroundColor={text === null ? 'rgba(255, 255, 255, 0.6)' : AppColors.ink} durationMs={250} style={styles.gapBox} testID="gap-box">
       <ScaledText style={[styles.gapText, AppText.weight('800')]}>{text ?? ' '}</ScaledText>
-    </Animated.View>
+    </ColorView>
   );
 }
 

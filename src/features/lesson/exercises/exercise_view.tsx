@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { Exercise, Word } from '@/data/models/content';
 import { ChoiceExercise } from '@/features/lesson/exercises/choice_exercise';
 import type { OnAnswer, OnSpeak } from '@/features/lesson/exercises/exercise_props';
@@ -20,7 +22,7 @@ export type ExerciseViewProps = {
 };
 
 /** The view for an exercise's type; a type it does not know is shown as a choice. */
-export function ExerciseView({ exercise, revealed, onAnswer, onSpeak, words }: ExerciseViewProps) {
+export const ExerciseView = memo(function ExerciseView({ exercise, revealed, onAnswer, onSpeak, words }: ExerciseViewProps) {
   switch (exercise.type) {
     case 'order':
       return <OrderExercise exercise={exercise} revealed={revealed} onAnswer={onAnswer} onSpeak={onSpeak} />;
@@ -41,4 +43,4 @@ export function ExerciseView({ exercise, revealed, onAnswer, onSpeak, words }: E
     default:
       return <ChoiceExercise exercise={exercise} revealed={revealed} onAnswer={onAnswer} onSpeak={onSpeak} />;
   }
-}
+});

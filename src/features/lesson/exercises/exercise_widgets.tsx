@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import { VolumeUpRounded } from '@/shared/widgets/glyphs';
-import { Loop, Pressable, Pulse } from '@/shared/widgets/motion_effects';
+import { LoopView, Pressable, Pulse, type LoopPose } from '@/shared/widgets/motion_effects';
 
 /** Runs `action` once, after the view's first frame has been drawn. */
 export function useAfterFirstFrame(action: () => void): void {
@@ -104,6 +104,8 @@ export function SpeakButton({ onTap, size, slow = false, pulse = false, testID, 
 }
 
 const BAR_PHASES = [0.0, 0.22, 0.5, 0.11, 0.66];
+const BAR_LOW: LoopPose = { scaleY: 0.3 };
+const BAR_HIGH: LoopPose = { scaleY: 1 };
 const BARS_HEIGHT = 26;
 
 /** Five dark bars going up and down like a level meter. */
@@ -111,23 +113,7 @@ export function SoundBars({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.bars, style]} testID="sound-bars">
       {BAR_PHASES.map((phase, k) => (
-        <Loop
-          key={k}
-          duration={450}
-          reverse
-          initialValue={phase}
-          builder={(v) => (
-            <Animated.View
-              style={[
-                styles.bar,
-                {
-                  transformOrigin: 'bottom',
-                  transform: [{ scaleY: v.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }],
-                },
-              ]}
-            />
-          )}
-        />
+        <LoopView key={k} duration={450} initialValue={phase} from={BAR_LOW} to={BAR_HIGH} origin="bottom" style={styles.bar} />
       ))}
     </View>
   );

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendControl, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { hexRgb, near, pixelAt, testIdsAt } from '../drawn';
+import { startLesson } from '../lesson_steps';
+
+after(closeBrowser);
+beforeEach(() => backendControl('reset'));
+
+// a card, then a choice, a listen and a match exercise
+const LESSON_ID = 1011;
+const SETTLED_MS = 1_500;
+const FEEDBACK_FILLS = [hexRgb('#d8f5e5'), hexRgb('#ffe5d9')];
+
+/** The colour painted just inside the left edge of a control, halfway down. */
+async function fillOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  return pixelAt(page, box.x + 6, box.y + box.height / 2);
+}
+
+async function isDrawnAtItsCentre(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) return false;
+  return (await testIdsAt(page, box.x + box.width / 2, box.y + box.height / 2)).includes(testId);
+}
+
+test('with motion on, what the lesson animates in is drawn once its motion has run', async () => {
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    await startLesson(page);
+    // the card goes by without a check
+    await page.getByTestId('lesson-action').click();
+    await page.getByTestId('option-0').waitFor();
+    await page.waitForTimeout(SETTLED_MS);
+    assert.equal(await page.getByTestId('exercise-title').count(), 1, 'the card has slid away');
+    for (const option of ['option-0', 'option-1', 'option-2']) assert.ok(await isDrawnAtItsCentre(page, option), `${option} is drawn`);
+
+    await page.getByTestId('option-0').click();
+    await page.getByTestId('lesson-action').click();
+    await page.getByTestId('feedback-panel').waitFor();
+    await page.waitForTimeout(SETTLED_MS);
+    const fill = await fillOf(page, 'feedback-panel');
+    assert.ok(FEEDBACK_FILLS.some((expected) => near(fill, expected)), `the feedback panel is painted: ${JSON.stringify(fill)}`);
+    assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'));
+
+    await page.getByTestId('lesson-continue').click();
+    await page.waitForTimeout(SETTLED_MS);
+    assert.equal(await page.getByTestId('exercise-title').count(), 1, 'only the next exercise is left');
+    assert.ok(await isDrawnAtItsCentre(page, 'exercise-title'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useColorTween } from '@/shared/widgets/color_tween';
+import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
+import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
+import { Curves, NATIVE_DRIVER } from '@/shared/widgets/motion_effects';
+
+type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
+
+export type ColorViewProps = {
+  backgroundColor?: string;
+  borderColor?: string;
+  /** each change of colour eases over this long (easeOutCubic); at once with motion off */
+  durationMs: number;
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: PointerEvents;
+  testID?: string;
+  children?: ReactNode;
+};
+
+function AnimatedColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
+  const fill = useColorTween(backgroundColor ?? 'transparent', durationMs);
+  const border = useColorTween(borderColor ?? 'transparent', durationMs);
+  return (
+    <Animated.View
+      pointerEvents={pointerEvents}
+      testID={testID}
+      style={[style, backgroundColor !== undefined && { backgroundColor: fill }, borderColor !== undefined && { borderColor: border }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const COLOR_PROPERTIES = ['background-color', 'border-color'];
+
+function CssColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
+  const enabled = useMotionEnabled();
+  return (
+    <View
+      pointerEvents={pointerEvents}
+      testID={testID}
+      style={[style, { backgroundColor, borderColor }, enabled && cssTransition(COLOR_PROPERTIES, durationMs)]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A view whose fill and border colours ease to each new value. */
+export const ColorView = CSS_MOTION ? CssColorView : AnimatedColorView;
+
+export type ColorTextProps = {
+  color: string;
+  durationMs: number;
+  style?: StyleProp<TextStyle>;
+  allowFontScaling?: boolean;
+  children?: ReactNode;
+};
+
+function AnimatedColorText({ color, durationMs, style, allowFontScaling, children }: ColorTextProps) {
+  const tweened = useColorTween(color, durationMs);
+  return (
+    <Animated.Text allowFontScaling={allowFontScaling} style={[style, { color: tweened }]}>
+      {children}
+    </Animated.Text>
+  );
+}
+
+const TEXT_COLOR = ['color'];
+
+function CssColorText({ color, durationMs, style, allowFontScaling, children }: ColorTextProps) {
+  const enabled = useMotionEnabled();
+  return (
+    <Text allowFontScaling={allowFontScaling} style={[style, { color }, enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}>
+      {children}
+    </Text>
+  );
+}
+
+/** A text whose colour eases to each new value. */
+export const ColorText = CSS_MOTION ? CssColorText : AnimatedColorText;
+
+export type FadeViewProps = {
+  visible: boolean;
+  durationMs: number;
+  /** "standard": the platform's ease-in-out */
+  curve?: 'standard' | 'easeOutCubic';
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: PointerEvents;
+  children?: ReactNode;
+};
+
+function AnimatedFadeView({ visible, durationMs, curve = 'easeOutCubic', style, pointerEvents, children }: FadeViewProps) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    if (!Motion.enabled) {
+      opacity.setValue(visible ? 1 : 0);
+      return;
+    }
+    const easing = curve === 'easeOutCubic' ? Curves.easeOutCubic : undefined;
+    const run = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: durationMs, easing, useNativeDriver: NATIVE_DRIVER });
+    run.start();
+    return () => run.stop();
+  }, [visible, durationMs, curve, opacity]);
+  return (
+    <Animated.View pointerEvents={pointerEvents} style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const OPACITY = ['opacity'];
+
+function CssFadeView({ visible, durationMs, curve = 'easeOutCubic', style, pointerEvents, children }: FadeViewProps) {
+  const enabled = useMotionEnabled();
+  const easing = curve === 'easeOutCubic' ? CssEasing.easeOutCubic : CssEasing.easeInOut;
+  return (
+    <View pointerEvents={pointerEvents} style={[style, { opacity: visible ? 1 : 0 }, enabled && cssTransition(OPACITY, durationMs, easing)]}>
+      {children}
+    </View>
+  );
+}
+
+/** A view that fades in when `visible` turns true and out when it turns false. */
+export const FadeView = CSS_MOTION ? CssFadeView : AnimatedFadeView;

@@ -1,0 +1,90 @@
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Motion } from '@/shared/widgets/motion';
+
+/**
+ * In the browser the kit's motions run as CSS animations and transitions: the browser draws every
+ * frame and React renders once per change. `Animated` there has no native driver and would render
+ * its component again on every frame. Headless test runs keep the `Animated` road.
+ */
+export const CSS_MOTION = Platform.OS === 'web' && !Motion.isHeadless;
+
+export const CssEasing = {
+  linear: 'linear',
+  easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
+  easeIn: 'cubic-bezier(0.42, 0, 1, 1)',
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  easeOutCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  easeInCubic: 'cubic-bezier(0.32, 0, 0.67, 0)',
+  // an ease that overshoots and settles, for a press let go
+  springOut: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
+} as const;
+
+/** One keyframe: a CSS transform text and plain values. */
+export type CssFrame = { transform?: string; opacity?: number; backgroundColor?: string };
+
+export type CssAnimationSpec = {
+  /** keyed "0%" … "100%" */
+  frames: Readonly<Record<string, CssFrame>>;
+  durationMs: number;
+  delayMs?: number;
+  easing?: string;
+  iterations?: number | 'infinite';
+  alternate?: boolean;
+  /** "both": holds the first frame during the delay and the last one after the end */
+  fill?: 'none' | 'both' | 'forwards';
+  origin?: string;
+};
+
+const animations = new Map<string, ViewStyle>();
+
+/**
+ * The style that runs `spec` from the moment it is applied. A given spec is compiled into one
+ * stylesheet rule once; applying the same style again does not restart it, a different one does.
+ */
+export function cssAnimation(spec: CssAnimationSpec): ViewStyle {
+  const key = JSON.stringify(spec);
+  const known = animations.get(key);
+  if (known) return known;
+  const style = StyleSheet.create({
+    run: {
+      animationKeyframes: [spec.frames],
+      animationDuration: `${Math.round(spec.durationMs)}ms`,
+      animationDelay: `${Math.round(spec.delayMs ?? 0)}ms`,
+      animationTimingFunction: spec.easing ?? CssEasing.linear,
+      animationIterationCount: spec.iterations ?? 1,
+      animationDirection: spec.alternate ? 'alternate' : 'normal',
+      animationFillMode: spec.fill ?? 'both',
+      ...(spec.origin ? { transformOrigin: spec.origin } : {}),
+    } as unknown as ViewStyle,
+  }).run;
+  animations.set(key, style);
+  return style;
+}
+
+const transitions = new Map<string, ViewStyle>();
+
+/** The style that eases each change of `properties` (CSS names) over `durationMs`. */
+export function cssTransition(properties: readonly string[], durationMs: number, easing: string = CssEasing.easeOutCubic): ViewStyle {
+  const key = `${properties.join(',')}|${durationMs}|${easing}`;
+  let style = transitions.get(key);
+  if (!style) {
+    style = {
+      transitionProperty: properties.join(', '),
+      transitionDuration: `${Math.round(durationMs)}ms`,
+      transitionTimingFunction: easing,
+    } as unknown as ViewStyle;
+    transitions.set(key, style);
+  }
+  return style;
+}
+
+/** Keyframes of `pose(x)` at `samples` + 1 even steps of x in 0..1, for curves CSS has no name for. */
+export function sampledFrames(pose: (x: number) => CssFrame, samples: number): Record<string, CssFrame> {
+  const frames: Record<string, CssFrame> = {};
+  for (let i = 0; i <= samples; i++) {
+    const x = i / samples;
+    frames[`${Math.round(x * 10000) / 100}%`] = pose(x);
+  }
+  return frames;
+}

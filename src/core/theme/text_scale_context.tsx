@@ -15,6 +15,8 @@ export function useTextScale(): number {
 /** A text drawn at the app's text scale. */
 export function ScaledText({ style, ...props }: TextProps) {
   const scale = useTextScale();
+  // at the usual scale the style stands as given (14 is the platform's size too), with nothing to flatten
+  if (scale === 1) return <Text allowFontScaling={false} {...props} style={style} />;
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const scaled = {
     fontSize: (flat.fontSize ?? 14) * scale,

@@ -12,8 +12,8 @@ export type LiveSocketHandlers = {
   onError(): void;
 };
 
-/** Opens a socket to `url`; rejects when it cannot be opened. */
-export type LiveSocketConnector = (url: string, handlers: LiveSocketHandlers) => Promise<LiveSocket>;
+/** Opens a socket to `url`; rejects when it cannot be opened, or when `abandon` aborts the attempt. */
+export type LiveSocketConnector = (url: string, handlers: LiveSocketHandlers, abandon: AbortSignal) => Promise<LiveSocket>;
 
 type SocketLike = {
   readyState: number;
@@ -31,7 +31,7 @@ const CLOSED = 3;
 
 /** The WebSocket of the platform (the browser's, React Native's), or any class of the same shape. */
 export function webSocketConnector(socketClass?: SocketClass): LiveSocketConnector {
-  return (url, handlers) =>
+  return (url, handlers, abandon) =>
     new Promise<LiveSocket>((resolve, reject) => {
       const Socket = socketClass ?? (globalThis as unknown as { WebSocket?: SocketClass }).WebSocket;
       if (!Socket) {
@@ -47,6 +47,16 @@ export function webSocketConnector(socketClass?: SocketClass): LiveSocketConnect
       }
       let opened = false;
       let ended = false;
+      abandon.addEventListener('abort', () => {
+        if (opened) return;
+        // a socket still connecting stops its handshake
+        try {
+          socket.close();
+        } catch {
+          // already failed
+        }
+        reject(new Error('the attempt was abandoned'));
+      });
       const closedWaiters: (() => void)[] = [];
       const end = (report: () => void) => {
         if (ended) return;

@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
@@ -247,4 +247,33 @@ test('an insecure address elsewhere is never opened; the room polls instead', as
   jest.advanceTimersByTime(4_000);
   await until(() => polls() === 1, 'poll');
   expect(named('live')).toEqual([]);
+});
+
+test('a socket that does not open within 6 seconds is a loss; the room polls and tries again later', async () => {
+  // accepts the connection but never answers the handshake
+  const held = new Set<net.Socket>();
+  const silent = net.createServer((socket) => {
+    socket.resume();
+    held.add(socket);
+    socket.on('close', () => held.delete(socket));
+  });
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  try {
+    startLive(`ws://127.0.0.1:${(silent.address() as AddressInfo).port}/chat/ws`);
+    await quiet();
+    jest.advanceTimersByTime(5_999);
+    await quiet();
+    expect(named('live')).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await until(() => named('live').length === 1, 'the time-out');
+    expect(named('live')).toEqual([false]);
+    // the abandoned attempt hangs up
+    await until(() => held.size === 0, 'the abandoned connection closed');
+    jest.advanceTimersByTime(4_000);
+    await until(() => named('me').length === 1, 'a poll');
+  } finally {
+    live?.close();
+    for (const socket of held) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  }
 });

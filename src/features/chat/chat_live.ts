@@ -126,8 +126,10 @@ export class ChatLive {
   private open(url: string): Promise<LiveSocket> {
     return new Promise<LiveSocket>((resolve, reject) => {
       let settled = false;
+      const abandon = new AbortController();
       const timer = setTimeout(() => {
         settled = true;
+        abandon.abort();
         reject(new Error('the socket did not open in time'));
       }, CHAT_CONNECT_TIMEOUT_MS);
       let held: LiveSocket | null = null;
@@ -142,7 +144,7 @@ export class ChatLive {
           if (held !== null && this.socket === held) this.lose(held);
         },
       };
-      this.connector(url, handlers).then(
+      this.connector(url, handlers, abandon.signal).then(
         (socket) => {
           clearTimeout(timer);
           if (settled) {

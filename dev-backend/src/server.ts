@@ -24,6 +24,7 @@ import { authRoutes } from './routes/auth_routes';
 import { chatControlRoutes, chatRoutes } from './routes/chat_routes';
 import { contentRoutes } from './routes/content_routes';
 import { examRoutes } from './routes/exam_routes';
+import { feedRoutes } from './routes/feed_routes';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
 import { inboxRoutes } from './routes/inbox_routes';
 import { practiceRoutes } from './routes/practice_routes';
@@ -81,6 +82,7 @@ const API_ROUTES: readonly Route[] = [
   ...inboxRoutes,
   ...pushRoutes,
   ...chatRoutes,
+  ...feedRoutes,
 ];
 
 const MAX_RECORDED_REQUESTS = 2000;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type ChatData, createChatData } from './chat_state';
+import { createFeedData, type FeedData } from './feed_state';
 
 /** A learner as the backend sends it: the keys the app reads for a user. */
 export type DevUser = {
@@ -141,6 +142,7 @@ export type DevState = {
   notifications: DevNotification[];
   dailyAnswers: DailyAnswerRecord[];
   chat: ChatData;
+  feed: FeedData;
   requests: RecordedRequest[];
 };
 
@@ -215,6 +217,7 @@ export function createState(seed: Seed): DevState {
     notifications: seedNotifications(seed.users, new Date()),
     dailyAnswers: [],
     chat: createChatData(),
+    feed: createFeedData(new Date(), serverDateTime),
     requests: [],
   };
 }

@@ -135,9 +135,19 @@ export async function learnerToken(changes: Record<string, unknown> = {}): Promi
 }
 
 /**
- * The app opened at `path` with a stored token, as after an earlier sign-in. A first start at
- * "/home" restores the session and caches the learner; a location opened while the session is
- * still unknown would be sent to "/loading" and on to the start page, so `path` comes after.
+ * Opens `path` in the running app, as a link from outside would while the app is open (not a
+ * new start: a cold start always passes "/loading" and lands where the session leads).
+ */
+export async function openLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/**
+ * The app opened with a stored token, as after an earlier sign-in, then `path` opened as a link.
+ * A first start at "/home" restores the session and caches the learner.
  */
 export async function openSignedIn(path: string, token: string, options: OpenOptions = {}): Promise<AppPage> {
   const app = await openApp('/loading', options);
@@ -151,7 +161,7 @@ export async function openSignedIn(path: string, token: string, options: OpenOpt
     .or(page.getByTestId('language-pick-screen'))
     .first()
     .waitFor();
-  if (path !== '/home') await app.page.goto(APP_URL + path);
+  if (path !== '/home') await openLink(page, path);
   return app;
 }
 

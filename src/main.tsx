@@ -20,6 +20,7 @@ import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
 import { PrivacyNoticeHost } from '@/shared/widgets/privacy_notice';
 import { subscribeAppState } from '@/platform/app_lifecycle';
+import { listenToBrowserBack } from '@/platform/browser_back';
 import { deviceInfo } from '@/platform/device_info';
 import { lockPortrait } from '@/platform/orientation';
 import { openExpoDriver } from '@/platform/sqlite/expo_driver';
@@ -34,6 +35,8 @@ function within(work: Promise<unknown>, ms: number): Promise<void> {
 
 /** Start-up, once per process: everything the first frame needs, in order. */
 export async function main(): Promise<AppStore> {
+  // before the router mounts, so a page can hold the browser's Back
+  listenToBrowserBack();
   const fonts = loadAppFonts();
   // push messaging gets three seconds; its set-up goes on in the background when slower
   await within(PushService.initFirebase(), PUSH_INIT_LIMIT_MS);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { APP_URL, backendControl, closeBrowser, dismissFirstSheets, learnerToken, openSignedIn } from '../browser';
+import { backendControl, closeBrowser, dismissFirstSheets, learnerToken, openLink, openSignedIn } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -15,7 +15,7 @@ test('the tabs switch pages, and a page opened from a tab covers the bar', async
     await app.page.waitForURL(/\/profile$/);
     await app.page.getByTestId('tab-Ushtro').click();
     await app.page.waitForURL(/\/practice$/);
-    await app.page.goto(`${APP_URL}/practice/numbers`);
+    await openLink(app.page, '/practice/numbers');
     await app.page.getByText('Numrat').waitFor();
     assert.equal(await app.page.getByTestId('tab-Kreu').isVisible(), false);
     assert.deepEqual(app.errors, []);
@@ -28,7 +28,7 @@ test('gated and refused locations lead home', async () => {
   const app = await openSignedIn('/league', await learnerToken({ goal: 'travel' }));
   try {
     await app.page.waitForURL(/\/home$/);
-    await app.page.goto(`${APP_URL}/languages`);
+    await openLink(app.page, '/languages');
     await app.page.waitForURL(/\/home$/);
   } finally {
     await app.close();

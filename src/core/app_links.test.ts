@@ -100,7 +100,7 @@ describe('resolveAppLink', () => {
 });
 
 describe('navigateAppLink', () => {
-  const router = () => ({ push: jest.fn(), navigate: jest.fn() }) satisfies AppLinkRouter;
+  const router = () => ({ push: jest.fn(), go: jest.fn() }) satisfies AppLinkRouter;
 
   test('pushes or goes as the link resolves, and asks for the next lesson only for "lesson-next"', async () => {
     const next = jest.fn(async () => 5);
@@ -109,7 +109,7 @@ describe('navigateAppLink', () => {
     await navigateAppLink(r, '/practice/numbers', next, ALL_ON);
     expect(next).not.toHaveBeenCalled();
     await navigateAppLink(r, 'Lesson-Next', next, ALL_ON);
-    expect(r.navigate.mock.calls).toEqual([['/practice']]);
+    expect(r.go.mock.calls).toEqual([['/practice']]);
     expect(r.push.mock.calls).toEqual([['/practice/numbers'], ['/lesson/5']]);
   });
 
@@ -121,7 +121,7 @@ describe('navigateAppLink', () => {
   ])('a next-lesson lookup that %s goes home', async (_, next) => {
     const r = router();
     await navigateAppLink(r, 'lesson-next', next, ALL_ON);
-    expect(r.navigate).toHaveBeenCalledWith('/home');
+    expect(r.go).toHaveBeenCalledWith('/home');
   });
 
   describe('the five-second limit', () => {
@@ -132,14 +132,14 @@ describe('navigateAppLink', () => {
 
     test.each([
       [4_999, ['push', '/lesson/8']],
-      [5_001, ['navigate', '/home']],
+      [5_001, ['go', '/home']],
     ])('a lookup that answers after %i ms', async (ms, [how, route]) => {
       const r = router();
       const done = navigateAppLink(r, 'lesson-next', after(ms), ALL_ON);
       await jest.advanceTimersByTimeAsync(5_000);
       await jest.advanceTimersByTimeAsync(10);
       await done;
-      expect(r[how as 'push' | 'navigate']).toHaveBeenCalledWith(route);
+      expect(r[how as 'push' | 'go']).toHaveBeenCalledWith(route);
       // the limit's own timer does not outlive an answer
       expect(jest.getTimerCount()).toBe(0);
     });
@@ -187,7 +187,7 @@ describe('openAppLink', () => {
     const user = a.store.get(sessionProvider).user!;
     const startingThere = AppUser.fromJson({ ...user.toJson(), start_module_id: second.id });
     a.store.set(sessionProvider, { status: 'loggedIn', user: startingThere });
-    const r = { push: jest.fn(), navigate: jest.fn() };
+    const r = { push: jest.fn(), go: jest.fn() };
     await openAppLink(r, ' /Lesson-Next', {
       user: a.store.get(currentUserProvider),
       modules: () => a.store.get(modulesProvider),
@@ -196,9 +196,9 @@ describe('openAppLink', () => {
   });
 
   test.each(['', '   ', '///', null])('the link %p does nothing', async (link) => {
-    const r = { push: jest.fn(), navigate: jest.fn() };
+    const r = { push: jest.fn(), go: jest.fn() };
     const modules = jest.fn();
     await openAppLink(r, link, { user: null, modules });
-    expect([modules, r.push, r.navigate].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([modules, r.push, r.go].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });

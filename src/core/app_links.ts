@@ -1,4 +1,5 @@
 import { Feature, FeatureUser } from '@/core/features';
+import type { AppNavigator } from '@/core/router/go';
 import { Routes } from '@/core/routes';
 import { withinLimit } from '@/core/time_limit';
 import type { AppUser } from '@/data/models/app_user';
@@ -8,8 +9,8 @@ import { currentLesson } from '@/features/lesson/logic/lesson_path';
 /** `push` true: above the current page; false: go there, replacing the stack the location implies. */
 export type AppLinkTarget = { push: boolean; route: string };
 
-/** The router operations a link needs: "go" is `navigate`, which switches tabs or replaces as expo-router decides. */
-export type AppLinkRouter = { push(href: string): void; navigate(href: string): void };
+/** The router operations a link needs: push above the current page, or go to the location's own stack. */
+export type AppLinkRouter = AppNavigator;
 
 export type NextLessonId = () => Promise<number | null>;
 
@@ -116,7 +117,7 @@ export async function navigateAppLink(
   const id = appLinkKey(link) === 'lesson-next' ? await nextLessonWithin(nextLessonId) : null;
   const target = resolveAppLink(link, id, user);
   if (target.push) router.push(target.route);
-  else router.navigate(target.route);
+  else router.go(target.route);
 }
 
 /** The id of the lesson to do next in the main course, or null when none is current. */

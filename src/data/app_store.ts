@@ -7,6 +7,7 @@ import type { LocalDb } from '@/core/local_db';
 import { FirebaseGate } from '@/core/push/firebase_gate';
 import { type PushEnv, type PushNavigation, PushService } from '@/core/push/push_service';
 import { ReminderService } from '@/core/reminders';
+import { appNavigator } from '@/core/router/go';
 import { shouldRefresh } from '@/core/router/redirect';
 import { shownPath } from '@/core/router/shown_path';
 import {
@@ -82,7 +83,7 @@ const deviceFirebase = FirebaseGate.forProcess(devicePushMessaging);
 
 /** Where opened notifications lead: expo-router's own router and the path the root navigator shows. */
 const deviceNavigation: PushNavigation = {
-  router: expoRouter,
+  router: appNavigator(expoRouter),
   pathname: shownPath,
 };
 

@@ -43,7 +43,7 @@ test('in the browser build a test delivers pushes and taps through __veloraPush'
     systemSettings: web.settings,
     timeZone: { current: () => 'Europe/Tirane' },
     navigation: {
-      router: { push: (href) => void routes.push(`push ${href}`), navigate: (href) => void routes.push(`go ${href}`) },
+      router: { push: (href) => void routes.push(`push ${href}`), go: (href) => void routes.push(`go ${href}`) },
       pathname: () => '/home',
     },
   });

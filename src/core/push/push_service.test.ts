@@ -69,7 +69,7 @@ async function pushApp({ ready = true, session = signedIn() }: { ready?: boolean
     mainModules: async () => [],
     appVersion: () => '1.4.0',
     navigation: {
-      router: { push: (href) => void routes.push(`push ${href}`), navigate: (href) => void routes.push(`go ${href}`) },
+      router: { push: (href) => void routes.push(`push ${href}`), go: (href) => void routes.push(`go ${href}`) },
       pathname: () => app.path,
     },
   };

@@ -476,7 +476,7 @@ export class PushService {
     const { router, pathname } = this.env.navigation;
     await delay(NAVIGATE_DELAY_MS);
     if (START_LOCATIONS.has(pathname())) {
-      router.navigate('/home');
+      router.go('/home');
       await delay(AFTER_HOME_DELAY_MS);
     }
     const user = this.env.session().user;

@@ -25,6 +25,14 @@ export function redirect(location: string, session: SessionState): string | null
   return null;
 }
 
+/**
+ * Whether a redirect to `target` leaves nothing below it: every target but the dictionary is a
+ * start, onboarding or shell location, whose stack holds only itself (and one shell at most).
+ */
+export function replacesStack(target: string): boolean {
+  return target !== '/dictionary';
+}
+
 function sameFeatures(a: ReadonlyMap<string, boolean> | null, b: ReadonlyMap<string, boolean> | null): boolean {
   if (a === null || b === null) return a === b;
   if (a.size !== b.size) return false;

@@ -1,16 +1,25 @@
-import { Stack, useGlobalSearchParams, useIsFocused, usePathname, useRouter, useSegments } from 'expo-router';
+import {
+  Stack,
+  useGlobalSearchParams,
+  useIsFocused,
+  useNavigationContainerRef,
+  usePathname,
+  useRouter,
+  useSegments,
+} from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { redirect } from '@/core/router/redirect';
-import { publishShownPath } from '@/core/router/shown_path';
+import { go } from '@/core/router/go';
+import { redirect, replacesStack } from '@/core/router/redirect';
+import { publishRootBase, publishShownPath } from '@/core/router/shown_path';
 import { routePattern, RouteListener } from '@/core/router/route_listener';
 import { SoftPageTransitionsBuilder } from '@/core/theme/page_transition';
+import { UNKNOWN_SESSION } from '@/data/session_controller';
 import { routerSessionProvider } from '@/data/session_providers';
 
 const PendingRedirect = createContext<string | null>(null);
-const START_PAGES = new Set(['/loading', '/welcome', '/login']);
 
 /** A page whose location is about to be redirected is not drawn; the others stay as they are. */
 function GuardedPage({ children }: { children: ReactNode }) {
@@ -22,25 +31,40 @@ function GuardedPage({ children }: { children: ReactNode }) {
 
 /** The root stack: applies the session redirect before a page is drawn and reports each location. */
 export function RootNavigator() {
-  const session = useAtomValue(routerSessionProvider);
+  const known = useAtomValue(routerSessionProvider);
   const pathname = usePathname();
   const segments = useSegments();
   const params = useGlobalSearchParams();
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   // the app opened at "/" starts where the router starts: "/loading"
   const location = pathname === '/' ? '/loading' : pathname;
+  // a cold start passes "/loading" whatever the location, so where it lands does not hang on how
+  // fast the session was restored
+  const [hasShownLoading, setHasShownLoading] = useState(false);
+  if (location === '/loading' && !hasShownLoading) setHasShownLoading(true);
+  const session = hasShownLoading || location === '/loading' ? known : UNKNOWN_SESSION;
   const target = redirect(location, session) ?? (location === pathname ? null : location);
   const listener = useMemo(() => new RouteListener(), []);
   const lastReported = useRef<string | null>(null);
+  // a redirect already on its way is not sent again while its location is still shown
+  const sentRedirect = useRef<string | null>(null);
+
+  useLayoutEffect(() => {
+    publishRootBase(() => (navigation.isReady() ? (navigation.getRootState()?.routes[0]?.name ?? null) : null));
+  }, [navigation]);
 
   useLayoutEffect(() => {
     publishShownPath(pathname);
     if (target !== null) {
-      // leaving the start screens leaves nothing of them behind to go back to
-      if (START_PAGES.has(location) && router.canDismiss()) router.dismissAll();
-      router.replace(target);
+      const redirecting = `${pathname}>${target}`;
+      if (sentRedirect.current === redirecting) return;
+      sentRedirect.current = redirecting;
+      if (replacesStack(target)) go(router, target);
+      else router.replace(target);
       return;
     }
+    sentRedirect.current = null;
     const reported = `${pathname}?${JSON.stringify(params)}`;
     if (lastReported.current === reported) return;
     lastReported.current = reported;

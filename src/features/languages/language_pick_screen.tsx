@@ -10,8 +10,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { ThemeX } from '@/core/theme/toast';
+import { go } from '@/core/router/go';
 import { currentLangProvider, sessionControllerProvider } from '@/data/session_providers';
-import { goTo } from '@/features/onboarding/go_to';
 import { CheckCircleIcon } from '@/features/onboarding/onboarding_icons';
 import { entranceDelay } from '@/features/onboarding/option_texts';
 import { useShownRef } from '@/features/onboarding/use_shown_ref';
@@ -35,7 +35,7 @@ export function LanguagePickScreen() {
     setBusy(true);
     try {
       if (code !== active.code) await controller.switchLanguage(code);
-      if (shown.current) goTo(router, '/onboarding/goal');
+      if (shown.current) go(router, '/onboarding/goal');
     } catch (error) {
       if (error instanceof ApiException && shown.current) ThemeX.toast(error.message);
     } finally {

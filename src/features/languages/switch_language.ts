@@ -2,11 +2,11 @@ import { ApiException } from '@/core/api_exception';
 import { LangInfo } from '@/core/languages';
 import { ThemeX } from '@/core/theme/toast';
 import type { SessionController } from '@/data/session_controller';
-import { goTo, type AppRouter } from '@/features/onboarding/go_to';
+import { go, type GoRouter } from '@/core/router/go';
 
 /** What a switch from the languages page needs of that page. */
 export type SwitchPage = {
-  router: AppRouter;
+  router: GoRouter & { canGoBack(): boolean; back(): void };
   controller: SessionController;
   /** the active course language's code when the tap came */
   activeCode: string;
@@ -35,7 +35,7 @@ export async function switchLanguage(page: SwitchPage, code: string): Promise<vo
     const isNew = await controller.switchLanguage(code);
     if (!page.isShown()) return;
     ThemeX.toast(switchedNotice(code));
-    goTo(router, isNew ? '/onboarding/goal' : '/home');
+    go(router, isNew ? '/onboarding/goal' : '/home');
   } catch (error) {
     if (error instanceof ApiException && page.isShown()) ThemeX.toast(error.message);
   }

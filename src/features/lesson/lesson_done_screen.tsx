@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
+import { go } from '@/core/router/go';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
@@ -62,8 +63,7 @@ export function LessonDoneScreen({ result }: { result: LessonResult }) {
     await push.askPermissionOnce(askView).catch(() => undefined);
     leaving.current = false;
     if (!shown.current) return;
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/home');
+    go(router, '/home');
   };
 
   return (

@@ -5,6 +5,7 @@ import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/analytics';
+import { go } from '@/core/router/go';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
@@ -28,6 +29,7 @@ import {
   type LessonCheck,
   type LessonPage,
 } from '@/features/lesson/logic/lesson_run';
+import { holdBrowserBack } from '@/platform/browser_back';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
@@ -136,7 +138,7 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace('/home');
+    else go(router, '/home');
   }, [router]);
 
   // the open question, read by callbacks that stay the same for the memoised header and sheet
@@ -164,11 +166,17 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
 
   // only the player asks before leaving; the other pages let the back action through
   useEffect(() => {
-    return navigation.addListener('beforeRemove', (event) => {
-      if (!needsExitConfirmation(pageRef.current, allowLeave.current)) return;
+    const mustAsk = () => needsExitConfirmation(pageRef.current, allowLeave.current);
+    const releaseBrowserBack = holdBrowserBack(mustAsk, confirmExit);
+    const removeListener = navigation.addListener('beforeRemove', (event) => {
+      if (!mustAsk()) return;
       event.preventDefault();
       confirmExit();
     });
+    return () => {
+      releaseBrowserBack();
+      removeListener();
+    };
   }, [navigation, confirmExit]);
 
   const finish = async () => {

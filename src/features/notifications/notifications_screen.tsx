@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View , Animated } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAppLink } from '@/core/app_links';
+import { appNavigator } from '@/core/router/go';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
@@ -69,7 +70,7 @@ export function NotificationsScreen() {
       }
       if (notice.pushId !== null) void store.get(pushServiceProvider).reportOpened(notice.pushId);
       if (!shown.current) return;
-      await openAppLink(router, notice.link, {
+      await openAppLink(appNavigator(router), notice.link, {
         user: store.get(currentUserProvider),
         modules: () => store.get(modulesProvider),
       });

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api_exception';
 import { pastelPairs } from '@/core/theme/app_colors';
 import { ThemeX } from '@/core/theme/toast';
+import { go } from '@/core/router/go';
 import { currentLangProvider, pushServiceProvider, sessionControllerProvider } from '@/data/session_providers';
-import { goTo } from '@/features/onboarding/go_to';
 import { goalFields, goalOptions, goalTitle, type GoalKey, type GoalOption } from '@/features/onboarding/logic/goal_options';
 import { BriefcaseIcon, FamilyIcon, PlaneIcon, SchoolIcon, SmileIcon } from '@/features/onboarding/onboarding_icons';
 import { OnboardingScaffold, SelectCard } from '@/features/onboarding/onboarding_scaffold';
@@ -44,7 +44,7 @@ export function GoalScreen() {
       if (!shown.current) return;
       await push.askPermissionOnce(askView);
       if (!shown.current) return;
-      goTo(router, '/onboarding/start');
+      go(router, '/onboarding/start');
     } catch (error) {
       if (shown.current) ThemeX.toast(error instanceof ApiException ? error.message : failureText(error));
     } finally {

@@ -7,8 +7,8 @@ import { FeatureUser } from '@/core/features';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
+import { go } from '@/core/router/go';
 import { apiClientProvider, currentLangProvider, currentUserProvider, sessionControllerProvider } from '@/data/session_providers';
-import { goTo } from '@/features/onboarding/go_to';
 import {
   levelChoiceButtonLabel,
   levelChoiceFields,
@@ -56,7 +56,7 @@ export function LevelChoiceScreen() {
         // without a start module the course starts at its first one
       }
     }
-    if (shown.current) goTo(router, '/home');
+    if (shown.current) go(router, '/home');
   };
 
   return (

@@ -8,9 +8,9 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
+import { go } from '@/core/router/go';
 import { practiceByKindProvider } from '@/data/practice_providers';
 import { apiClientProvider, currentLangProvider, sessionControllerProvider } from '@/data/session_providers';
-import { goTo } from '@/features/onboarding/go_to';
 import { LevelResultView } from '@/features/onboarding/level_result_view';
 import { LevelTest, questionEyebrow, settleBank, type LevelResult } from '@/features/onboarding/logic/level_test';
 import {
@@ -67,7 +67,7 @@ export function LevelTestScreen() {
     } catch {
       // without a start module the course starts at its first one
     }
-    if (shown.current) goTo(router, '/home');
+    if (shown.current) go(router, '/home');
   };
 
   useEffect(() => {

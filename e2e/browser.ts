@@ -161,7 +161,11 @@ export async function openSignedIn(path: string, token: string, options: OpenOpt
     .or(page.getByTestId('language-pick-screen'))
     .first()
     .waitFor();
-  if (path !== '/home') await openLink(page, path);
+  if (path !== '/home') {
+    // the home page's one-time sheets would cover the page opened next
+    if (await page.getByTestId('tab-Kreu').isVisible()) await dismissFirstSheets(page);
+    await openLink(page, path);
+  }
   return app;
 }
 

@@ -91,12 +91,14 @@ const LOGIN_FAILURES: [string, () => Promise<void>, string | null, RegExp][] = [
 for (const [name, prepare, googleFailure, message] of LOGIN_FAILURES) {
   test(`login error: ${name}`, async () => {
     await prepare();
-    const app = await openApp('/login');
+    const app = await openApp('/welcome');
     try {
       if (googleFailure) {
         await app.page.evaluate(`localStorage.setItem('velora_dev_google_failure', ${JSON.stringify(googleFailure)})`);
-        await app.page.goto(`${APP_URL}/login`);
+        await app.page.goto(`${APP_URL}/welcome`);
       }
+      // a new start always passes the loading page and the welcome page, so "/login" comes from "Fillo"
+      await app.page.getByTestId('welcome-start').click();
       await app.page.getByTestId('login-google').click();
       const error = app.page.getByTestId('login-error');
       await error.waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { backendControl, closeBrowser, learnerToken, openApp, openSignedIn } from '../browser';
+import { APP_URL, backendControl, closeBrowser, learnerToken, openApp, openSignedIn } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -19,9 +19,10 @@ test('with no token the signed-out learner lands on the welcome page', async () 
 });
 
 test('a stored token restores the session and shows the first signed-in page', async () => {
-  // a learner who already chose a goal lands on the home tab
-  const app = await openSignedIn('/', await learnerToken({ goal: 'travel' }));
+  // a learner who already chose a goal lands on the home tab, also from a new start at "/"
+  const app = await openSignedIn('/home', await learnerToken({ goal: 'travel' }));
   try {
+    await app.page.goto(`${APP_URL}/`);
     await app.page.getByTestId('tab-Kreu').waitFor();
     assert.match(app.page.url(), /\/home$/);
     assert.deepEqual(app.errors, []);

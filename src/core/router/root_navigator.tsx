@@ -7,8 +7,8 @@ import {
   useRouter,
   useSegments,
 } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { atom, useAtom, useAtomValue } from 'jotai';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { go } from '@/core/router/go';
@@ -20,6 +20,7 @@ import { UNKNOWN_SESSION } from '@/data/session_controller';
 import { routerSessionProvider } from '@/data/session_providers';
 
 const PendingRedirect = createContext<string | null>(null);
+const shownLoadingAtom = atom(false);
 
 /** A page whose location is about to be redirected is not drawn; the others stay as they are. */
 function GuardedPage({ children }: { children: ReactNode }) {
@@ -37,14 +38,15 @@ export function RootNavigator() {
   const params = useGlobalSearchParams();
   const router = useRouter();
   const navigation = useNavigationContainerRef();
-  // the app opened at "/" starts where the router starts: "/loading"
-  const location = pathname === '/' ? '/loading' : pathname;
   // a cold start passes "/loading" whatever the location, so where it lands does not hang on how
-  // fast the session was restored
-  const [hasShownLoading, setHasShownLoading] = useState(false);
-  if (location === '/loading' && !hasShownLoading) setHasShownLoading(true);
+  // fast the session was restored; once per container, as the navigator remounts when the
+  // browser history resets the root
+  const [hasShownLoading, setHasShownLoading] = useAtom(shownLoadingAtom);
+  // the app opened at "/" starts where the router starts: "/loading"; later "/" is only the
+  // passing first page of a remounted navigator, on its way to the location being opened
+  const location = pathname === '/' && !hasShownLoading ? '/loading' : pathname;
   const session = hasShownLoading || location === '/loading' ? known : UNKNOWN_SESSION;
-  const target = redirect(location, session) ?? (location === pathname ? null : location);
+  const target = location === '/' ? null : (redirect(location, session) ?? (location === pathname ? null : location));
   const listener = useMemo(() => new RouteListener(), []);
   const lastReported = useRef<string | null>(null);
   // a redirect already on its way is not sent again while its location is still shown
@@ -53,6 +55,10 @@ export function RootNavigator() {
   useLayoutEffect(() => {
     publishRootBase(() => (navigation.isReady() ? (navigation.getRootState()?.routes[0]?.name ?? null) : null));
   }, [navigation]);
+
+  useLayoutEffect(() => {
+    if (location === '/loading' && !hasShownLoading) setHasShownLoading(true);
+  }, [location, hasShownLoading, setHasShownLoading]);
 
   useLayoutEffect(() => {
     publishShownPath(pathname);

@@ -8,7 +8,8 @@ export type SeenRequest = {
   body: string;
 };
 
-export type Reply = { status?: number; body?: string; headers?: Record<string, string> } | 'hang' | 'drop';
+/** `cut`: the head and the start of the body go out, then the connection breaks off. */
+export type Reply = { status?: number; body?: string; headers?: Record<string, string>; cut?: boolean } | 'hang' | 'drop';
 
 /** A real HTTP server on 127.0.0.1 that answers each request with what the test says. */
 export async function startTestServer(answer: (request: SeenRequest) => Reply | Promise<Reply>) {
@@ -30,7 +31,14 @@ export async function startTestServer(answer: (request: SeenRequest) => Reply | 
       req.socket.destroy();
       return;
     }
-    res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
+    const headers = reply.headers ?? { 'Content-Type': 'application/json' };
+    if (reply.cut) {
+      const start = reply.body ?? '';
+      res.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(Buffer.byteLength(start) + 100) });
+      res.write(start, () => setTimeout(() => req.socket.destroy(), 20));
+      return;
+    }
+    res.writeHead(reply.status ?? 200, headers);
     res.end(reply.body ?? '');
   });
   server.on('connection', (socket) => {

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api_client';
+import { buildOpenedPayload } from '@/core/push/push_data';
 import { TokenStore } from '@/core/token_store';
 import { apiFailure } from '../../test/backend_fixture';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
@@ -53,6 +54,11 @@ describe('requests', () => {
     await client().get('/me');
     expect(server.seen[0].headers.authorization).toBeUndefined();
     expect(server.seen[0].headers['x-app-version']).toBeUndefined();
+  });
+
+  test('an integer beyond 2^53 reaches the server with all its digits, as a number', async () => {
+    await client().post('/push/opened', buildOpenedPayload('9007199254740993'));
+    expect(server.seen[0].body).toBe('{"push_id":9007199254740993}');
   });
 
   test('post without a body sends "{}", delete without a body sends nothing, patch goes to /me', async () => {
@@ -159,7 +165,45 @@ describe('transport failures are offline', () => {
     const error = await apiFailure(api.get('/slow'));
     expect([error.code, error.message]).toEqual(['offline', OFFLINE]);
   });
+
+  describe('with the default limits, a backend that takes the request and never answers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['GET', (api: ApiClient) => api.get('/me')],
+      ['POST', (api: ApiClient) => api.post('/progress/sync', { events: [] })],
+    ])('is offline after 20 s for a %s, not the limits added up', async (_method, call) => {
+      reply = () => 'hang';
+      const api = new ApiClient(server.url, new TokenStore(new MemorySecureStore()), nodeFetch);
+      let settled: unknown = 'pending';
+      const failure = apiFailure(call(api)).then((error) => (settled = error));
+      await waitForRequest();
+      await jest.advanceTimersByTimeAsync(19_900);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(200);
+      const error = await failure;
+      expect([error.code, error.message]).toEqual(['offline', OFFLINE]);
+    });
+  });
+
+  test('an error reply whose body breaks off keeps its status and the default message', async () => {
+    reply = () => ({ status: 503, body: '<html>unavail', headers: { 'Content-Type': 'text/html' }, cut: true });
+    const error = await apiFailure(client().get('/home'));
+    expect([error.code, error.message, error.status]).toEqual(['server_error', 'Diçka shkoi keq (503).', 503]);
+  });
+
+  test('a 200 reply whose body breaks off is offline', async () => {
+    reply = () => ({ status: 200, body: '{"user":', cut: true });
+    const error = await apiFailure(client().get('/home'));
+    expect([error.code, error.status]).toEqual(['offline', null]);
+  });
 });
+
+/** Waits, on the real event loop, until the test server has seen a request. */
+async function waitForRequest() {
+  while (server.seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+}
 
 test('an error that is not about the transport passes through unchanged', async () => {
   const circular: Record<string, unknown> = {};

@@ -1,5 +1,6 @@
 import { ApiException, offlineException, UNREADABLE_REPLY_MESSAGE } from '@/core/api_exception';
 import { asMap, asStr, type JsonMap } from '@/core/json';
+import { encodeJson } from '@/core/json_integer';
 import type { TokenStore } from '@/core/token_store';
 
 export type Fetch = typeof fetch;
@@ -81,7 +82,7 @@ export class ApiClient {
   private async _send(method: Method, path: string, { data, query }: SendOptions): Promise<JsonMap> {
     const token = await this.tokens.read();
     const url = this.baseUrl + path + queryString(query);
-    const body = data === undefined ? undefined : JSON.stringify(data);
+    const body = data === undefined ? undefined : encodeJson(data);
     const headers: Record<string, string> = {
       ...BASE_HEADERS,
       'Content-Type': 'application/json; charset=utf-8',
@@ -101,8 +102,9 @@ export class ApiClient {
 
   private async exchange(method: Method, url: string, headers: Record<string, string>, body?: string) {
     const deadline = new Deadline();
-    // fetch cannot tell connecting from sending, so the reply's head gets both limits together.
-    deadline.arm(this.timeouts.connectMs + (body === undefined ? 0 : this.timeouts.sendMs) + this.timeouts.receiveMs);
+    // fetch cannot tell connecting from sending from waiting: the reply's head must come within the
+    // longest of the three limits, not their sum, so a backend that never answers is offline in time
+    deadline.arm(Math.max(this.timeouts.connectMs, body === undefined ? 0 : this.timeouts.sendMs, this.timeouts.receiveMs));
     try {
       let response: Response;
       try {
@@ -111,15 +113,15 @@ export class ApiClient {
         throw new TransportFailure(null);
       }
       deadline.arm(this.timeouts.receiveMs);
+      const isSuccess = response.status >= 200 && response.status <= 299;
       let text: string;
       try {
         text = await response.text();
       } catch {
-        throw new TransportFailure(null);
+        // an error reply whose body breaks off is still that error, with its status
+        throw new TransportFailure(isSuccess ? null : { status: response.status, body: '' });
       }
-      if (response.status < 200 || response.status > 299) {
-        throw new TransportFailure({ status: response.status, body: text });
-      }
+      if (!isSuccess) throw new TransportFailure({ status: response.status, body: text });
       return text;
     } finally {
       deadline.disarm();

@@ -126,6 +126,57 @@ describe('flush', () => {
     expect((await db.pending(50)).map((event) => event.attempts)).toEqual([0, 0, 0]);
   });
 
+  test('an outage of many flushes answering 503 loses nothing and counts nothing; afterwards everything goes', async () => {
+    const queue = queueAt();
+    await addEvents(queue, 120);
+    reply = () => ({ status: 503, body: '' });
+    for (let i = 0; i < 8; i += 1) {
+      server.seen.length = 0;
+      expect(await queue.flush()).toMatchObject({ pendingCount: 120, offline: true });
+      // the batch and each of its halves once: an outage costs a few requests, not a search
+      expect(server.seen.length).toBeLessThanOrEqual(3);
+    }
+    expect((await db.pending(200)).every((event) => event.attempts === 0)).toBe(true);
+    reply = () => ({ body: '{}' });
+    expect(await queue.flush()).toMatchObject({ pendingCount: 0, offline: false });
+  });
+
+  describe('one event the server answers 503 for, whatever else it takes', () => {
+    const poisonedReply = (poisoned: string) => (request: SeenRequest): Reply =>
+      request.body.includes(poisoned) ? { status: 503, body: '' } : { body: '{}' };
+
+    test('among 120 it holds back only itself: the other 119 go through, oldest first', async () => {
+      const queue = queueAt();
+      const events = await addEvents(queue, 120);
+      const poisoned = events[30].clientId;
+      reply = poisonedReply(poisoned);
+      expect(await queue.flush()).toMatchObject({ pendingCount: 1, offline: false });
+      const accepted = server.seen.filter((request) => !request.body.includes(poisoned));
+      const ids = accepted.flatMap((request) => (JSON.parse(request.body).events as { client_id: string }[]).map((e) => e.client_id));
+      expect(ids).toEqual(events.map((event) => event.clientId).filter((id) => id !== poisoned));
+      expect((await db.pending(50)).map((event) => [event.clientId, event.attempts])).toEqual([[poisoned, 1]]);
+    });
+
+    test('it is dropped only after five flushes in which the backend took other events', async () => {
+      const queue = queueAt();
+      const [poison] = await addEvents(queue, 1);
+      reply = poisonedReply(poison.clientId);
+      // alone, it cannot be told from an outage: nothing is counted
+      expect(await queue.flush()).toMatchObject({ pendingCount: 1, offline: true });
+      for (let round = 1; round <= 5; round += 1) {
+        await addEvents(queue, 1);
+        const outcome = await queue.flush();
+        const left = await db.pending(50);
+        if (round < 5) {
+          expect(outcome).toMatchObject({ pendingCount: 1, offline: false });
+          expect(left.map((event) => [event.clientId, event.attempts])).toEqual([[poison.clientId, round]]);
+        } else {
+          expect(outcome).toMatchObject({ pendingCount: 0, offline: false });
+        }
+      }
+    });
+  });
+
   test('a refused connection keeps every event', async () => {
     const queue = queueAt(`http://127.0.0.1:${await closedPort()}`);
     await addEvents(queue, 2);

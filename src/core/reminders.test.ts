@@ -6,10 +6,17 @@ const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 test.each([
   ['19:00', 19, 0],
   ['7:05', 7, 5],
-  ['25:70', 19, 0],
-  ['7', 19, 0],
+  ['7', 7, 0],
+  ['8:x', 8, 0],
+  ['6:30:15', 6, 30],
   ['ora', 19, 0],
+  ['ora:15', 19, 15],
+  ['', 19, 0],
   [null, 19, 0],
+  ['25:70', 19, 0],
+  ['24:00', 19, 0],
+  ['12:60', 19, 0],
+  ['-1:00', 19, 0],
 ])('the reminder time %p fires at hour %p, minute %p', (time, hour, minute) => {
   expect(reminderClock(time)).toEqual({ hour, minute });
 });

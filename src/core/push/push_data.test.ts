@@ -1,3 +1,4 @@
+import { encodeJson, JsonInteger } from '@/core/json_integer';
 import { buildOpenedPayload, PushData } from '@/core/push/push_data';
 
 test('a data map is read as trimmed text, empty values are none, and the payload keeps only what is set', () => {
@@ -20,10 +21,18 @@ test.each([
   ['4021', 4021],
   [' 17 ', 17],
   ['9007199254740991', 9007199254740991],
-  // beyond 2^53 a JSON number would lose digits
-  ['9007199254740993', '9007199254740993'],
+  // beyond 2^53 a number would round: the body carries the digits as a JSON number
+  ['9007199254740993', 9007199254740993n],
   ['p-17', 'p-17'],
   ['-3', '-3'],
 ])('push id %p is reported as %p', (id, sent) => {
-  expect(buildOpenedPayload(id)).toEqual({ push_id: sent });
+  const body = encodeJson(buildOpenedPayload(id));
+  expect(body).toBe(`{"push_id":${typeof sent === 'string' ? JSON.stringify(sent) : String(sent)}}`);
+});
+
+test('exact integers sit beside other values, and a text that looks like the mark stays text', () => {
+  const big = JsonInteger.parse('123456789012345678901')!;
+  const body = encodeJson({ a: big, list: [big, '\u0000int:0', 1.5], text: 'x"y' });
+  expect(body).toBe('{"a":123456789012345678901,"list":[123456789012345678901,"\\u0000int:0",1.5],"text":"x\\"y"}');
+  expect(JsonInteger.parse('12a')).toBeNull();
 });

@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/core/json';
+import { JsonInteger } from '@/core/json_integer';
 
 const KEYS = ['push_id', 'link', 'type', 'step', 'campaign_id', 'notification_id'] as const;
 
@@ -50,15 +51,13 @@ export class PushData {
   }
 }
 
-/**
- * The body of POST "/push/opened". A decimal id goes as a JSON number only while it is a safe
- * integer: a longer one would lose digits as a number, so it goes as text.
- */
-export function buildOpenedPayload(pushId: string): { push_id: number | string } {
+/** The body of POST "/push/opened": a decimal id as a JSON number with its exact digits, any other id as text. */
+export function buildOpenedPayload(pushId: string): { push_id: number | JsonInteger | string } {
   const id = pushId.trim();
   if (/^\d+$/.test(id)) {
     const number = Number(id);
-    if (Number.isSafeInteger(number)) return { push_id: number };
+    // beyond 2^53 a number would round: the digits go out as they came, still a JSON number
+    return { push_id: Number.isSafeInteger(number) ? number : JsonInteger.parse(id)! };
   }
   return { push_id: id };
 }

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { DEV_GOOGLE_CLIENT_ID, DEV_ID_TOKEN } from '../dev-backend/src/dev_identity';
@@ -17,12 +17,30 @@ export function devBuildEnv(backendUrl: string): NodeJS.ProcessEnv {
   };
 }
 
+const exportArgs = (outDir: string) => ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+
 /** `expo export -p web` into `outDir`; the build settings are inlined, so the cache is cleared. */
 export function exportWeb(outDir: string, env: NodeJS.ProcessEnv, projectDir: string = ROOT): void {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const build = spawnSync('npx', exportArgs(outDir), { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) throw new Error('the web export failed');
+}
+
+/** The same export as a child that a stop can end: `done` settles when it exits. */
+export function startWebExport(outDir: string, env: NodeJS.ProcessEnv): { done: Promise<void>; stop: () => void } {
+  const build = spawn('npx', exportArgs(outDir), { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  const done = new Promise<void>((resolve, reject) => {
+    build.on('error', reject);
+    build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('the web export failed'))));
+  });
+  // the export runs in a process group of its own, so a stop ends npx and everything under it
+  const stop = () => {
+    if (build.pid !== undefined && build.exitCode === null) {
+      try {
+        process.kill(-build.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  return { done, stop };
 }

@@ -4,24 +4,35 @@ import path from 'node:path';
 
 import { DEV_ID_TOKEN } from '../dev-backend/src/dev_identity';
 import { startDevBackend } from '../dev-backend/src/server';
-import { devBuildEnv, exportWeb, ROOT } from './export_web';
+import { devBuildEnv, ROOT, startWebExport } from './export_web';
 import { serveWeb } from './serve_web';
 
+type Closable = { close: () => Promise<void> };
+
 async function main() {
-  const backend = await startDevBackend({ port: Number(process.env.BACKEND_PORT ?? 8787), devIdToken: DEV_ID_TOKEN });
-  console.log(`dev-backend listening on ${backend.url}`);
-  const outDir = path.join(ROOT, 'dist');
-  console.log('Building the web app…');
-  exportWeb(outDir, devBuildEnv(backend.url));
-  const web = await serveWeb(outDir, Number(process.env.WEB_PORT ?? 8081));
-  console.log(`Velora is running: open ${web.url}  (Ctrl+C stops it)`);
+  const running: Closable[] = [];
+  let stopBuild = () => {};
+  // a stop at any moment, also during the build, ends the build, the web server and dev-backend
   const stop = async () => {
-    await web.close();
-    await backend.close();
+    stopBuild();
+    await Promise.allSettled(running.map((service) => service.close()));
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+
+  const backend = await startDevBackend({ port: Number(process.env.BACKEND_PORT ?? 8787), devIdToken: DEV_ID_TOKEN });
+  running.push(backend);
+  console.log(`dev-backend listening on ${backend.url}`);
+  const outDir = path.join(ROOT, 'dist');
+  console.log('Building the web app…');
+  const build = startWebExport(outDir, devBuildEnv(backend.url));
+  stopBuild = build.stop;
+  await build.done;
+  const web = await serveWeb(outDir, Number(process.env.WEB_PORT ?? 8081));
+  running.push(web);
+  console.log(`Velora is running: open ${web.url}  (Ctrl+C stops it)`);
 }
 
 main().catch((error: unknown) => {

@@ -42,6 +42,11 @@ export async function serveWeb(root: string, port = 0): Promise<{ url: string; c
   const address = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // an open page keeps its connections alive; closing waits for none of them
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

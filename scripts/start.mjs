@@ -11,6 +11,8 @@ if (!existsSync(path.join(root, 'node_modules', '.bin', 'expo'))) {
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
-const child = spawn('npx', ['tsx', 'scripts/serve_app.ts'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+// tsx itself, not through npx: npx does not pass a signal on, and the servers would outlive it
+const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const child = spawn(process.execPath, [tsx, 'scripts/serve_app.ts'], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,5 @@
 import { ApiException, offlineException, UNREADABLE_REPLY_MESSAGE } from '@/core/api_exception';
-import { asMap, asStr, type JsonMap } from '@/core/json';
+import { asMap, asStr, isJsonObject, type JsonMap } from '@/core/json';
 import { encodeJson } from '@/core/json_integer';
 import type { TokenStore } from '@/core/token_store';
 
@@ -18,6 +18,8 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 type SendOptions = {
   data?: unknown;
   query?: Record<string, unknown>;
+  /** an empty reply or one that is no JSON object is unreadable, not an empty map */
+  objectOnly?: boolean;
 };
 
 const BASE_HEADERS = {
@@ -71,6 +73,11 @@ export class ApiClient {
     return this._send('POST', path, { data: body ?? {} });
   }
 
+  /** `post` for a reply that must be a JSON object: an empty one, a list or a bare value is unreadable. */
+  postForObject(path: string, body?: unknown): Promise<JsonMap> {
+    return this._send('POST', path, { data: body ?? {}, objectOnly: true });
+  }
+
   patch(body: unknown): Promise<JsonMap> {
     return this._send('PATCH', '/me', { data: body });
   }
@@ -79,7 +86,7 @@ export class ApiClient {
     return this._send('DELETE', path, { data: body });
   }
 
-  private async _send(method: Method, path: string, { data, query }: SendOptions): Promise<JsonMap> {
+  private async _send(method: Method, path: string, { data, query, objectOnly = false }: SendOptions): Promise<JsonMap> {
     const token = await this.tokens.read();
     const url = this.baseUrl + path + queryString(query);
     const body = data === undefined ? undefined : encodeJson(data);
@@ -97,7 +104,7 @@ export class ApiClient {
       if (error instanceof TransportFailure) throw this._mapError(error, token);
       throw error;
     }
-    return this._decode(text);
+    return this._decode(text, objectOnly);
   }
 
   private async exchange(method: Method, url: string, headers: Record<string, string>, body?: string) {
@@ -128,13 +135,20 @@ export class ApiClient {
     }
   }
 
-  private _decode(text: string | null | undefined): JsonMap {
-    if (text === null || text === undefined || text.trim() === '') return {};
-    try {
-      return asMap(JSON.parse(text));
-    } catch {
-      throw new ApiException('server_error', UNREADABLE_REPLY_MESSAGE);
+  private _decode(text: string | null | undefined, objectOnly: boolean): JsonMap {
+    const unreadable = () => new ApiException('server_error', UNREADABLE_REPLY_MESSAGE);
+    if (text === null || text === undefined || text.trim() === '') {
+      if (objectOnly) throw unreadable();
+      return {};
     }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw unreadable();
+    }
+    if (objectOnly && !isJsonObject(value)) throw unreadable();
+    return asMap(value);
   }
 
   private _mapError(failure: TransportFailure, sentToken: string | null): ApiException {

@@ -72,6 +72,7 @@ export class SyncQueue {
   readonly batch = 50;
   readonly maxAttempts = 5;
   private flushing = false;
+  private askedAgain = false;
 
   constructor(
     private readonly store: SyncStore,
@@ -91,23 +92,34 @@ export class SyncQueue {
    */
   async flush(): Promise<SyncOutcome> {
     if (this.flushing) {
+      // the running flush looks once more when it is done, so nothing queued meanwhile waits for the next trigger
+      this.askedAgain = true;
       return { pendingCount: await this.store.count(), offline: false, response: null };
     }
     this.flushing = true;
     try {
       const run: FlushRun = { response: null, tookOther: false, heldBack: new Set() };
-      for (;;) {
-        const events = await this.nextBatch(run);
-        if (events.length === 0) break;
-        const delivery = await this.deliver(events, run);
-        if (delivery === 'paused') {
-          return { pendingCount: await this.store.count(), offline: true, response: run.response };
-        }
-        if (delivery === 'stopped' || events.length < this.batch) break;
-      }
-      return { pendingCount: await this.store.count(), offline: false, response: run.response };
+      let paused: boolean;
+      let pendingCount: number;
+      do {
+        this.askedAgain = false;
+        paused = await this.sendWaiting(run);
+        pendingCount = await this.store.count();
+      } while (this.askedAgain && !paused);
+      return { pendingCount, offline: paused, response: run.response };
     } finally {
       this.flushing = false;
+    }
+  }
+
+  /** One pass over what waits; true when it paused on a transient failure. */
+  private async sendWaiting(run: FlushRun): Promise<boolean> {
+    for (;;) {
+      const events = await this.nextBatch(run);
+      if (events.length === 0) return false;
+      const delivery = await this.deliver(events, run);
+      if (delivery === 'paused') return true;
+      if (delivery === 'stopped' || events.length < this.batch) return false;
     }
   }
 

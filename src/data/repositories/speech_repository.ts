@@ -22,8 +22,11 @@ export function toBase64(bytes: Uint8Array): string {
 export class SpeechRepository {
   constructor(private readonly api: ApiClient) {}
 
-  /** Sends a WAV recording with the text it should say; the reply carries "heard", "score", "pass" and "issues". */
+  /**
+   * Sends a WAV recording with the text it should say; the reply carries "heard", "score", "pass"
+   * and "issues". A reply that is empty or no JSON object is unreadable: it fails like an error.
+   */
   assess(target: string, wav: Uint8Array): Promise<JsonMap> {
-    return this.api.post('/speech/assess', { target, audio: toBase64(wav) });
+    return this.api.postForObject('/speech/assess', { target, audio: toBase64(wav) });
   }
 }

@@ -83,6 +83,10 @@ test.each<[string, number, number, number | null, boolean]>([
 test.each<[string, Record<string, unknown>]>([
   ['a server error', { mode: 'status', status: 500 }],
   ['a reply that is no JSON', { mode: 'status', status: 200, body: '<html>busy</html>' }],
+  ['an empty reply', { mode: 'status', status: 200, body: '' }],
+  ['a reply of blanks', { mode: 'status', status: 200, body: '  ' }],
+  ['a JSON list', { mode: 'status', status: 200, body: '[{"heard":"guten morgen"}]' }],
+  ['a JSON text', { mode: 'status', status: 200, body: '"ok"' }],
 ])('%s falls back to the recogniser', async (_, fault) => {
   const { pron, recorder } = await checker();
   dev.backend.faults.add({ path: '/speech/assess', ...fault } as Parameters<typeof dev.backend.faults.add>[0]);

@@ -145,6 +145,13 @@ export async function openLink(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** A new start of the signed-in app (it lands on the shell), then `path` opened again as a link. */
+export async function restartAt(page: Page, path: string): Promise<void> {
+  await page.reload();
+  await page.getByTestId('tab-Kreu').waitFor();
+  await openLink(page, path);
+}
+
 /**
  * The app opened with a stored token, as after an earlier sign-in, then `path` opened as a link.
  * A first start at "/home" restores the session and caches the learner.

@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { backendControl, backendRequests, backendState, closeBrowser, learnerToken, openSignedIn, until } from '../browser';
+import { backendControl, backendRequests, backendState, closeBrowser, learnerToken, openSignedIn, restartAt, until } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -75,7 +75,7 @@ test('role-play: with one AI request left the cards stay shut; with more the tut
     assert.equal((await backendRequests('POST', '/ai/tutor')).length, 0);
 
     await backendControl('ai-quota', { limit: 5, remaining: 5 });
-    await page.reload();
+    await restartAt(page, '/practice/roleplay');
     await pill.waitFor({ state: 'visible' });
     assert.equal(await pill.textContent(), 'AI sot: 5/5');
     assert.equal(await limitLine.count(), 0);

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { backendControl, backendRequests, backendState, closeBrowser, drawn, learnerToken, openSignedIn, until } from '../browser';
+import {
+  backendControl,
+  backendRequests,
+  backendState,
+  closeBrowser,
+  drawn,
+  learnerToken,
+  openSignedIn,
+  restartAt,
+  until,
+} from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -64,7 +74,7 @@ test('the daily question is answered, and shown as answered on return', async ()
     const { dailyAnswers } = await backendState<{ dailyAnswers: { isCorrect: boolean; chosenIndex: number }[] }>();
     assert.deepEqual(dailyAnswers.map((a) => a.chosenIndex), [0]);
     assert.ok(await drawn(page.getByText(dailyAnswers[0].isCorrect ? 'Saktë! +10 pikë' : 'Jo saktë')));
-    await page.reload();
+    await restartAt(page, '/daily-question');
     const locked = dailyAnswers[0].isCorrect ? 'Sot u përgjigje saktë. Kthehu nesër!' : 'Sot e provove. Kthehu nesër për pyetjen e re!';
     assert.ok(await drawn(page.getByText(locked)));
     assert.equal(await page.getByTestId('daily-check').count(), 0);

@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, backendControl, BACKEND_URL, closeBrowser, dismissFirstSheets, learnerToken, openSignedIn } from '../browser';
+import { backendControl, BACKEND_URL, closeBrowser, dismissFirstSheets, learnerToken, openLink, openSignedIn } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -76,7 +76,7 @@ test('without exam and call items the hub drops their entries and the group page
     assert.equal(await shownText(page, 'practice-group-testo-count'), '1 ushtrime');
     assert.equal(await page.getByTestId('practice-group-shkruaj').count(), 0);
     assert.equal(await shownText(page, 'fol-chip-0'), 'E re: Fol 1 minutë');
-    await page.goto(`${APP_URL}/practice/group/fol`);
+    await openLink(page, '/practice/group/fol');
     // the page draws the entries that need no items first, the others once the items arrive
     await page.getByTestId('practice-entry-practice-speak-minute').waitFor();
     const first = page.locator('[data-testid^="practice-entry-"]').first();

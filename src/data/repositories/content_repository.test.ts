@@ -323,6 +323,18 @@ describe('lesson', () => {
     expect((await db.lessonJson(10))?.module_id).toBe(4);
   });
 
+  test.each<[string, unknown]>([
+    ['no "lesson"', { ok: true }],
+    ['a "lesson" that is a list', { lesson: [lesson(10)] }],
+    ['a "lesson" that is a text', { lesson: 'x' }],
+  ])('a reply with %s is unreadable and stores no lesson', async (_name, body) => {
+    answer = () => body;
+    const error = await apiFailure(repo.lesson(10));
+    expect([error.code, error.message]).toEqual(['server_error', 'Përgjigje e pakuptueshme nga serveri.']);
+    expect(await db.lessonJson(0)).toBeNull();
+    expect(await db.lessonJson(10)).toBeNull();
+  });
+
   test('offline, a lesson whose exercises were never stored fails with "offline"', async () => {
     const offline = new ContentRepository(client(`http://127.0.0.1:${await closedPort()}`), db);
     expect((await apiFailure(offline.lesson(10))).code).toBe('offline');

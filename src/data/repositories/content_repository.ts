@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api_client';
-import { asBool, asInt, asMap, asMapList, asStr, type JsonMap } from '@/core/json';
+import { ApiException, UNREADABLE_REPLY_MESSAGE } from '@/core/api_exception';
+import { asBool, asInt, asMap, asMapList, asStr, isJsonObject, type JsonMap } from '@/core/json';
 import type { LocalDb } from '@/core/local_db';
 
 import { Lesson, Module, Word } from '@/data/models/content';
@@ -142,7 +143,10 @@ export class ContentRepository {
     if (stored !== null && Array.isArray(stored.exercises) && stored.exercises.length > 0) {
       return Lesson.fromJson(stored);
     }
-    const lesson = asMap((await this.api.get(`/content/lessons/${id}`)).lesson);
+    const reply = (await this.api.get(`/content/lessons/${id}`)).lesson;
+    // a reply without a lesson object is unreadable: storing it would make a lesson 0 row
+    if (!isJsonObject(reply)) throw new ApiException('server_error', UNREADABLE_REPLY_MESSAGE);
+    const lesson: JsonMap = { ...reply };
     // Without its module id the row would drop out of its module's lesson list.
     if (isAbsent(lesson.module_id) && stored !== null && !isAbsent(stored.module_id)) {
       lesson.module_id = stored.module_id;

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api_client';
 import { ApiException, UNREADABLE_REPLY_MESSAGE } from '@/core/api_exception';
-import { asBool, asInt, asMap, asMapList, asStr, isJsonObject, type JsonMap } from '@/core/json';
+import { asBool, asInt, asMapList, asStr, isJsonObject, type JsonMap } from '@/core/json';
 import type { LocalDb } from '@/core/local_db';
 
 import { Lesson, Module, Word } from '@/data/models/content';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Analytics } from '@/core/analytics';
 import { SoundFx } from '@/core/sound';
 import { ThemeX } from '@/core/theme/toast';
 import { pushPermissionProvider, pushServiceProvider } from '@/data/session_providers';
@@ -123,12 +124,17 @@ test('with notifications on and the permission denied the row reads "E bllokuar"
 test('sounds: switching on plays one tap sound, switching off none', async () => {
   await open();
   const tap = jest.spyOn(SoundFx, 'tap');
+  const track = jest.spyOn(Analytics, 'track');
   fireEvent(screen.getByTestId('sounds-switch'), 'valueChange', false);
   expect(SoundFx.enabled).toBe(false);
   expect(tap).not.toHaveBeenCalled();
   fireEvent(screen.getByTestId('sounds-switch'), 'valueChange', true);
   expect(SoundFx.enabled).toBe(true);
   expect(tap).toHaveBeenCalledTimes(1);
+  expect(track.mock.calls.filter(([name]) => name === 'settings_change').map(([, options]) => options)).toEqual([
+    { target: 'sounds', props: { on: false } },
+    { target: 'sounds', props: { on: true } },
+  ]);
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
@@ -26,7 +26,8 @@ export function glyph(name: string, draw: (color: string) => ReactNode): AppIcon
     );
   }
   Glyph.displayName = name;
-  return Glyph;
+  // an icon draws again only when its size or colour changes: SVG is dear to build in the browser
+  return memo(Glyph);
 }
 
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -273,7 +274,7 @@ export type SquareIconButtonProps = {
 };
 
 /** A round icon button; with `badge`, a blinking accent dot at its upper right. */
-export function SquareIconButton({
+export const SquareIconButton = memo(function SquareIconButton({
   icon: Icon,
   onTap,
   label,
@@ -308,7 +309,7 @@ export function SquareIconButton({
       ) : null}
     </Pressable>
   );
-}
+});
 
 export type ChoiceChipXProps = {
   label: string;

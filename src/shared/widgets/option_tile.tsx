@@ -55,7 +55,7 @@ export const OptionTile = memo(function OptionTile({ label, onTap, state, index,
   );
 });
 
-function IndexBadge({ number, fill, color }: { number: number; fill: string; color: string }) {
+const IndexBadge = memo(function IndexBadge({ number, fill, color }: { number: number; fill: string; color: string }) {
   const scale = useTextScale();
   return (
     <ColorView backgroundColor={fill} durationMs={FADE_MS} style={styles.badge}>
@@ -64,7 +64,7 @@ function IndexBadge({ number, fill, color }: { number: number; fill: string; col
       </ColorText>
     </ColorView>
   );
-}
+});
 
 // one bump each time the tile turns correct: up to 1.05 over the first 40 % of 600 ms, back over the rest
 const BUMP_MS = 600;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -79,9 +79,9 @@ export function SegmentBar({ count, current, style, testID }: SegmentBarProps) {
   );
 }
 
-function Segment({ look }: { look: Exclude<SegmentLook, 'current'> }) {
+const Segment = memo(function Segment({ look }: { look: Exclude<SegmentLook, 'current'> }) {
   return <ColorView backgroundColor={look === 'done' ? AppColors.ink : AppColors.line} durationMs={300} testID={`segment-${look}`} style={styles.segment} />;
-}
+});
 
 const BLINK_ON: LoopPose = { opacity: 1 };
 const BLINK_OFF: LoopPose = { opacity: 0.3 };

@@ -44,7 +44,7 @@ async function longPress(id: number) {
 }
 
 async function type(text: string) {
-  fireEvent.changeText(screen.getByTestId('chat-input'), text);
+  fireEvent.changeText(await screen.findByTestId('chat-input', {}, WAIT), text);
   await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
 }
 
@@ -73,8 +73,9 @@ test('a single room opens in the tab: title without emoji, the course notice and
   renderScreen(app, <ChatHomeScreen />);
   await screen.findByTestId('chat-room-6', {}, WAIT);
   expect(screen.getByRole('header', { name: 'Kafenío' })).toBeTruthy();
-  expect(screen.getByTestId('chat-course-only')).toHaveTextContent('Në këtë dhomë shkruhet vetëm greqisht.');
-  expect(screen.getByTestId('chat-input').props.placeholder).toBe('Shkruaj greqisht…');
+  // the composer comes with the learner's chat standing, which may arrive after the room
+  expect(await screen.findByTestId('chat-course-only', {}, WAIT)).toHaveTextContent('Në këtë dhomë shkruhet vetëm greqisht.');
+  expect((await screen.findByTestId('chat-input', {}, WAIT)).props.placeholder).toBe('Shkruaj greqisht…');
   expect(await screen.findByTestId('chat-empty', {}, WAIT)).toHaveTextContent('Ende s\'ka mesazhe. Shkruaj i pari!');
 });
 

@@ -154,6 +154,20 @@ describe('faults', () => {
 });
 
 describe('progress sync', () => {
+  test('a finished lesson earns its own "xp_reward", half of it on a repeat, and a drill 5 per star', async () => {
+    const token = await signIn();
+    const total = () => backend.state.users[0].xp_total;
+    const before = total();
+    const sync = (events: unknown[]) => call('/progress/sync', { method: 'POST', token, body: { events } });
+    // lesson 3011 rewards 35 points, lesson 6051 rewards 40
+    await sync([lessonEvent('x-1', 3011, 80)]);
+    expect(total() - before).toBe(35);
+    await sync([lessonEvent('x-2', 3011, 100), lessonEvent('x-3', 6051, 50)]);
+    expect(total() - before).toBe(35 + 18 + 40);
+    await sync([{ client_id: 'x-4', type: 'practice', kind: 'dictation', stars: 2, at: '2025-03-05 09:07:02' }]);
+    expect(total() - before).toBe(35 + 18 + 40 + 10);
+  });
+
   test('a resent event is accepted once, and the first finished lesson earns an achievement', async () => {
     const token = await signIn();
     const first = await call('/progress/sync', {

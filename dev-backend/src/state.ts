@@ -38,6 +38,8 @@ export type ReceivedSyncEvent = {
   receivedAt: string;
   /** the wire form as received */
   event: Record<string, unknown>;
+  /** the points it earned when it was accepted */
+  points: number;
 };
 
 export type LessonProgressRecord = { userId: number; lessonId: number; bestScore: number; completedAt: string };

@@ -16,8 +16,8 @@ test('GET /home: the learner, seven days ending today with today’s points, the
   expect(today.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(['Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht', 'Die']).toContain(today.label);
   expect(today.xp).toBe(home.user.xp_today);
-  // 20 points pass the last rival (15) but not the next one (35)
-  expect(home.league).toMatchObject({ rank: 7, next_rank: 6, points_to_next: 16, xp_week: 20 });
+  // the lesson's 25 points pass the last rival (15) but not the next one (35)
+  expect(home.league).toMatchObject({ rank: 7, next_rank: 6, points_to_next: 11, xp_week: 25 });
   expect(home.continue).toMatchObject({ lesson_id: 1012 });
 });
 

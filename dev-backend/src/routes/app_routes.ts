@@ -2,7 +2,7 @@ import { COURSE_LANGUAGES, type LanguageContent, MAIN_BUNDLE_TRACKS } from '../c
 import { bodyObject, HttpError, ok, type Route, type SignedInContext, signedInRoute } from '../router';
 import type { CourseProfile, DevState, DevUser } from '../state';
 import { progressOf, type ServerProgress, userContent } from './content_routes';
-import { achievementProgress, pointsFor } from './progress_routes';
+import { achievementProgress } from './progress_routes';
 import { dailyQuestionStatus, unreadNotifications } from './inbox_routes';
 
 const WEEKDAY_LABELS = ['Die', 'Hën', 'Mar', 'Mër', 'Enj', 'Pre', 'Sht'];
@@ -23,7 +23,7 @@ function pointsByDay(state: DevState, userId: number): Map<string, number> {
   for (const row of state.syncEvents) {
     if (row.userId !== userId) continue;
     const day = localDate(new Date(row.receivedAt));
-    byDay.set(day, (byDay.get(day) ?? 0) + pointsFor(row.event));
+    byDay.set(day, (byDay.get(day) ?? 0) + row.points);
   }
   return byDay;
 }

@@ -2,11 +2,17 @@ import { applyCourseReview } from '../review_schedule';
 import { bodyObject, clamp, HttpError, intOf, isObject, ok, type Route, signedInRoute } from '../router';
 import { type AchievementDef, type DevState, type DevUser, serverDateTime } from '../state';
 
-/** Points for one event: a finished lesson gives 10 plus a tenth of its score, a drill 5 per star. */
-export function pointsFor(event: Record<string, unknown>): number {
+/**
+ * Points for one event: a finished lesson earns its own "xp_reward" (25 when it has none), half
+ * of it (rounded) when the learner had finished it before, as the lesson-done page counts; a
+ * drill 5 per star.
+ */
+export function pointsFor(event: Record<string, unknown>, lesson: { xpReward: number; isRepeat: boolean } | null): number {
   switch (event.type) {
-    case 'lesson_complete':
-      return 10 + Math.round(clamp(intOf(event.score), 0, 100) / 10);
+    case 'lesson_complete': {
+      const reward = lesson?.xpReward ?? 25;
+      return lesson?.isRepeat ? Math.round(reward / 2) : reward;
+    }
     case 'practice':
       return 5 * clamp(intOf(event.stars, 1), 1, 3);
     default:
@@ -56,18 +62,26 @@ export const progressRoutes: Route[] = [
       // a resent batch (its reply got lost) must not count twice
       if (!isObject(event) || typeof event.client_id !== 'string' || known.has(event.client_id)) continue;
       known.add(event.client_id);
+      let lesson: { xpReward: number; isRepeat: boolean } | null = null;
+      if (event.type === 'lesson_complete') {
+        const lessonId = intOf(event.lesson_id);
+        const isRepeat = state.lessonProgress.some((row) => row.userId === user.id && row.lessonId === lessonId);
+        lesson = { xpReward: ctx.catalog.findLesson(lessonId)?.lesson.xp_reward ?? 25, isRepeat };
+      }
+      const earned = pointsFor(event, lesson);
       state.syncEvents.push({
         clientId: event.client_id,
         userId: user.id,
         type: String(event.type ?? ''),
         receivedAt: now.toISOString(),
         event,
+        points: earned,
       });
       if (event.type === 'lesson_complete') recordLesson(state, user, event, at);
       if (event.type === 'review') {
         applyCourseReview(state, user.id, intOf(event.word_id), clamp(intOf(event.grade), 0, 2), now);
       }
-      points += pointsFor(event);
+      points += earned;
       accepted++;
     }
     if (points > 0) {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/analytics';
 import { AppConfig } from '@/core/config';
+import { shareWithNotice } from '@/core/share_notice';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
@@ -21,7 +22,6 @@ import {
   optionState,
 } from '@/features/daily_question/logic/daily_question';
 import { FlameIcon } from '@/features/home/home_icons';
-import { shareText } from '@/platform/share';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { Pill } from '@/shared/widgets/cards';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
@@ -148,7 +148,7 @@ export function DailyQuestionScreen() {
                     textColor={AppColors.white}
                     height={58}
                     arrow={false}
-                    onPressed={() => void shareText(dailyShareText(question, answer, AppConfig.siteUrl))}
+                    onPressed={() => void shareWithNotice(dailyShareText(question, answer, AppConfig.siteUrl))}
                     style={styles.share}
                     testID="daily-share"
                   />

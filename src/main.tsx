@@ -18,6 +18,7 @@ import { createAppStore } from '@/data/app_store';
 import { apiClientProvider, type AppStore, appThemeProvider, pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider, textSizeProvider } from '@/data/session_providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
+import { loadMotionSetting } from '@/shared/widgets/motion';
 import { PrivacyNoticeHost } from '@/shared/widgets/privacy_notice';
 import { subscribeAppState } from '@/platform/app_lifecycle';
 import { listenToBrowserBack } from '@/platform/browser_back';
@@ -38,6 +39,8 @@ export async function main(): Promise<AppStore> {
   // before the router mounts, so a page can hold the browser's Back
   listenToBrowserBack();
   const fonts = loadAppFonts();
+  // the reduced-motion setting is known before the first page draws its entrance effects
+  const motion = loadMotionSetting();
   // push messaging gets three seconds; its set-up goes on in the background when slower
   await within(PushService.initFirebase(), PUSH_INIT_LIMIT_MS);
   await lockPortrait();
@@ -58,7 +61,7 @@ export async function main(): Promise<AppStore> {
   requestAnimationFrame(() => {
     void push.start().catch(() => undefined);
   });
-  await fonts;
+  await Promise.all([fonts, motion]);
   return store;
 }
 

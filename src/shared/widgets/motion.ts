@@ -40,6 +40,17 @@ function watchReduceMotion(): void {
   }
 }
 
+/** Reads the platform's reduced-motion setting now, so that the first page already follows it. */
+export async function loadMotionSetting(): Promise<void> {
+  if (isHeadless()) return;
+  try {
+    setReduceMotion((await AccessibilityInfo.isReduceMotionEnabled()) === true);
+  } catch {
+    // no accessibility service: animations stay on
+  }
+  watchReduceMotion();
+}
+
 function isEnabled(): boolean {
   if (forced !== null) return forced;
   watchReduceMotion();

@@ -1,9 +1,10 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { Animated, Modal, Pressable as RNPressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Animated, Modal, Pressable as RNPressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
+import type { AppIcon } from '@/shared/widgets/buttons';
 import { useColorTween } from '@/shared/widgets/color_tween';
 import { CheckRounded } from '@/shared/widgets/glyphs';
 import { Pressable } from '@/shared/widgets/motion_effects';
@@ -54,7 +55,7 @@ export function SettingsGroup({ children }: { children: ReactNode[] }) {
 }
 
 export type SettingsRowProps = {
-  icon: string;
+  icon: AppIcon;
   iconColor: string;
   title: string;
   value?: string | null;
@@ -69,7 +70,7 @@ export type SettingsRowProps = {
 
 /** One row: the icon on its disc, the title, the value, a badge, then a switch or a chevron. */
 export const SettingsRow = memo(function SettingsRow({
-  icon,
+  icon: Icon,
   iconColor,
   title,
   value,
@@ -86,7 +87,7 @@ export const SettingsRow = memo(function SettingsRow({
     <Pressable onTap={onTap} pressedScale={0.98} accessibilityRole={onTap ? 'button' : undefined} tapLabel={title} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.rowDisc, { backgroundColor: iconColor }]}>
-          <Text style={styles.rowIcon}>{icon}</Text>
+          <Icon size={20} color={danger ? AppColors.error : AppColors.ink} />
         </View>
         <ScaledText style={[styles.rowTitle, danger && styles.danger]} numberOfLines={1}>
           {title}
@@ -247,7 +248,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginLeft: 64 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 60 },
   rowDisc: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  rowIcon: { fontSize: 18 },
   rowTitle: { flexShrink: 1, fontSize: 16, color: AppColors.ink, ...AppText.weight('700') },
   danger: { color: AppColors.error },
   rowValue: { flex: 1, textAlign: 'right', marginLeft: 10, fontSize: 14, color: AppColors.muted, ...AppText.weight('600') },

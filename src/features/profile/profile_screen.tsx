@@ -26,11 +26,27 @@ import {
   textSizeControllerProvider,
   textSizeProvider,
 } from '@/data/session_providers';
+import { MedalRounded } from '@/features/community/community_icons';
 import { keptLoadable } from '@/features/home/kept_loadable';
+import { TrophyRounded } from '@/features/lesson/lesson_icons';
 import { sendProgress, updateProfile } from '@/features/profile/profile_actions';
 import { type ConfirmAsk, ConfirmDialog, MinutesSheet, ProfileStat, SettingsGroup, SettingsRow, TextSizeCard } from '@/features/profile/profile_parts';
+import {
+  AlarmIcon,
+  BellIcon,
+  BellRingIcon,
+  CloudUpIcon,
+  FlagIcon,
+  GroupIcon,
+  HiddenIcon,
+  LogoutIcon,
+  TimerIcon,
+  TranslateIcon,
+} from '@/features/profile/profile_icons';
 import { TimePickerDialog } from '@/features/profile/time_picker_dialog';
+import { SHELL_BAR_ROOM } from '@/features/shell/main_shell';
 import { Goals } from '@/features/profile/logic/goals';
+import { VolumeUpRounded } from '@/shared/widgets/glyphs';
 import { Appear, PopIn, Pressable } from '@/shared/widgets/motion_effects';
 import { shortAddress } from '@/shared/widgets/privacy_notice';
 import { LoadingView } from '@/shared/widgets/status_views';
@@ -185,7 +201,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 32 }]} testID="profile-screen">
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 32 + SHELL_BAR_ROOM }]} testID="profile-screen">
         <Appear durationMs={600}>
           <ProfileHeader user={user} />
         </Appear>
@@ -204,12 +220,12 @@ export function ProfileScreen() {
         <Appear delayMs={140} durationMs={600} style={styles.block}>
           <SettingsGroup>
             {user.languages.length > 1 ? (
-              <SettingsRow icon="🌍" iconColor={AppColors.sky} title="Gjuha që mëson" value={`${lang.flag} ${lang.name}`} onTap={() => push('/languages')} testID="row-languages" />
+              <SettingsRow icon={TranslateIcon} iconColor={AppColors.sky} title="Gjuha që mëson" value={`${lang.flag} ${lang.name}`} onTap={() => push('/languages')} testID="row-languages" />
             ) : null}
-            {user.can('league') ? <SettingsRow icon="🏆" iconColor={AppColors.butter} title="Gara javore" onTap={() => push('/league')} /> : null}
-            {user.can('community') ? <SettingsRow icon="👥" iconColor={AppColors.lavender} title="Komuniteti" onTap={() => push('/community')} /> : null}
-            <SettingsRow icon="🔔" iconColor={AppColors.peach} title="Njoftimet" badge={unread} onTap={() => push('/notifications')} testID="row-notifications" />
-            {user.can('achievements') ? <SettingsRow icon="🏅" iconColor={AppColors.mint} title="Medaljet" onTap={() => push('/achievements')} testID="row-achievements" /> : null}
+            {user.can('league') ? <SettingsRow icon={TrophyRounded} iconColor={AppColors.butter} title="Gara javore" onTap={() => push('/league')} /> : null}
+            {user.can('community') ? <SettingsRow icon={GroupIcon} iconColor={AppColors.lavender} title="Komuniteti" onTap={() => push('/community')} /> : null}
+            <SettingsRow icon={BellIcon} iconColor={AppColors.peach} title="Njoftimet" badge={unread} onTap={() => push('/notifications')} testID="row-notifications" />
+            {user.can('achievements') ? <SettingsRow icon={MedalRounded} iconColor={AppColors.mint} title="Medaljet" onTap={() => push('/achievements')} testID="row-achievements" /> : null}
           </SettingsGroup>
         </Appear>
         <Appear delayMs={210} durationMs={600} style={styles.block}>
@@ -217,10 +233,10 @@ export function ProfileScreen() {
         </Appear>
         <Appear delayMs={280} durationMs={600} style={styles.block}>
           <SettingsGroup>
-            <SettingsRow icon="⏱️" iconColor={AppColors.lavender} title="Koha ditore" value={`${user.dailyGoalMin} minuta`} onTap={pickMinutes} testID="row-minutes" />
-            <SettingsRow icon="⏰" iconColor={AppColors.sky} title="Ora e kujtesës" value={user.reminderTime} onTap={openPicker} testID="row-reminder" />
+            <SettingsRow icon={TimerIcon} iconColor={AppColors.lavender} title="Koha ditore" value={`${user.dailyGoalMin} minuta`} onTap={pickMinutes} testID="row-minutes" />
+            <SettingsRow icon={AlarmIcon} iconColor={AppColors.sky} title="Ora e kujtesës" value={user.reminderTime} onTap={openPicker} testID="row-reminder" />
             <SettingsRow
-              icon="📣"
+              icon={BellRingIcon}
               iconColor={AppColors.peach}
               title="Njoftimet dhe kujtesa"
               value={blocked ? 'E bllokuar' : null}
@@ -232,7 +248,7 @@ export function ProfileScreen() {
             />
             {user.can('community_chat') ? (
               <SettingsRow
-                icon="🙈"
+                icon={HiddenIcon}
                 iconColor={AppColors.fog}
                 title="Fshihe emrin tim"
                 switchValue={user.hideName}
@@ -240,17 +256,17 @@ export function ProfileScreen() {
                 switchTestID="hide-name-switch"
               />
             ) : null}
-            <SettingsRow icon="🔊" iconColor={AppColors.mint} title="Tingujt" switchValue={sounds} onSwitch={switchSounds} switchTestID="sounds-switch" />
-            <SettingsRow icon="🎯" iconColor={AppColors.butter} title="Qëllimi" value={Goals.label(user.goal)} onTap={() => push('/onboarding/goal')} testID="row-goal" />
+            <SettingsRow icon={VolumeUpRounded} iconColor={AppColors.mint} title="Tingujt" switchValue={sounds} onSwitch={switchSounds} switchTestID="sounds-switch" />
+            <SettingsRow icon={FlagIcon} iconColor={AppColors.butter} title="Qëllimi" value={Goals.label(user.goal)} onTap={() => push('/onboarding/goal')} testID="row-goal" />
             <SettingsRow
-              icon="☁️"
+              icon={CloudUpIcon}
               iconColor={AppColors.sky}
               title="Dërgo progresin"
               value={waiting > 0 ? `${waiting} në pritje` : 'Gjithçka u dërgua'}
               onTap={() => void send()}
               testID="row-sync"
             />
-            <SettingsRow icon="🚪" iconColor={AppColors.peach} title="Dil nga llogaria" danger onTap={() => void logout()} testID="row-logout" />
+            <SettingsRow icon={LogoutIcon} iconColor={AppColors.peach} title="Dil nga llogaria" danger onTap={() => void logout()} testID="row-logout" />
           </SettingsGroup>
         </Appear>
         <Pressable onTap={() => void deleteAccount()} accessibilityRole="button" style={styles.delete} testID="delete-account">

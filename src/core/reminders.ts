@@ -1,4 +1,5 @@
 import { FALLBACK_TIME_ZONE } from '@/core/push/push_device';
+import { timeOfDayOr19, type TimeOfDay } from '@/core/time_of_day';
 import type { LocalNotifications, NotificationChannelSpec } from '@/platform/local_notifications/types';
 import type { TimeZoneSource } from '@/platform/time_zone/types';
 
@@ -32,20 +33,13 @@ export function schedulingZone(deviceZone: string | null): string {
   return zone !== '' && isKnownTimeZone(zone) ? zone : FALLBACK_TIME_ZONE;
 }
 
-function decimal(text: string | undefined): number | null {
-  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
-
 /**
- * The reminder's hour and minute: the hour before ":" (19 when it is no number), the minute after
- * it (0 when missing or no number). A time outside a day ("25:70") gives 19:00, not a wrapped time.
+ * The reminder's hour and minute, read as the profile reads the time: the hour before ":" (19 when
+ * it is no number), the minute after it (0 when missing or no number). A time outside a day
+ * ("25:70") gives 19:00, not a wrapped time.
  */
-export function reminderClock(time: string | null | undefined): { hour: number; minute: number } {
-  const [hourText, minuteText] = (time ?? '').split(':');
-  const hour = decimal(hourText) ?? 19;
-  const minute = decimal(minuteText) ?? 0;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return { hour: 19, minute: 0 };
-  return { hour, minute };
+export function reminderClock(time: string | null | undefined): TimeOfDay {
+  return timeOfDayOr19(time);
 }
 
 const partsFormat = new Map<string, Intl.DateTimeFormat>();

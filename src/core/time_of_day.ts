@@ -3,7 +3,7 @@ export type TimeOfDay = { hour: number; minute: number };
 const DEFAULT_TIME: TimeOfDay = { hour: 19, minute: 0 };
 
 function decimal(text: string | undefined): number | null {
-  return text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : null;
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : null;
 }
 
 /** A time text split at ":": the hour (19 when it is no number) and the minute (0 when missing or no number). No range check. */

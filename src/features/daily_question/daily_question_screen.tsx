@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api_exception';
 import { Analytics } from '@/core/analytics';
 import { AppConfig } from '@/core/config';
 import { shareWithNotice } from '@/core/share_notice';
@@ -32,9 +33,6 @@ import { RoundedProgress } from '@/shared/widgets/progress_bars';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The page of "/daily-question": today's question, checked once, with the day's standing. */
 export function DailyQuestionScreen() {

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View , Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api_exception';
 import { openAppLink } from '@/core/app_links';
 import { appNavigator } from '@/core/router/go';
 import { AppColors } from '@/core/theme/app_colors';
@@ -24,9 +25,6 @@ import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 
 const INBOX = keptLoadable(notificationsProvider);
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The page of "/notifications": the learner's notices, today's first, marked read when opened. */
 export function NotificationsScreen() {

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api_exception';
+import { ApiException, failureText } from '@/core/api_exception';
 import { pastelPairs } from '@/core/theme/app_colors';
 import { ThemeX } from '@/core/theme/toast';
 import { go } from '@/core/router/go';
@@ -97,9 +97,6 @@ export function GoalScreen() {
   );
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -109,6 +109,9 @@ describe('sign-in and the catch-up after it', () => {
 describe('logout', () => {
   test('a logout the learner asked for flushes, then wipes kv, progress and queue but keeps prefs and content', async () => {
     const a = await signedIn();
+    await eventually(async () => (await a.db.moduleCount('A1')) > 0, 'the downloaded course');
+    const modules = (await a.db.modulesJson()).length;
+    const lessons = (await a.db.lessonsJson()).length;
     await a.db.putPref('text_size', 2);
     await a.db.putJson('home', { x: 1 });
     await a.db.markLessonDone(5, 70);
@@ -121,6 +124,10 @@ describe('logout', () => {
     expect(await a.db.count()).toBe(0);
     expect((await a.db.lessonProgress()).size).toBe(0);
     expect(await a.db.getPref('text_size')).toBe(2);
+    // the downloaded course stays for the next learner of this phone (later levels may still be arriving)
+    expect(modules).toBeGreaterThan(0);
+    expect((await a.db.modulesJson()).length).toBeGreaterThanOrEqual(modules);
+    expect((await a.db.lessonsJson()).length).toBeGreaterThanOrEqual(lessons);
     expect(a.storage.items.has('velora_token')).toBe(false);
     expect(requests('/auth/logout')).toHaveLength(1);
   });
@@ -191,8 +198,10 @@ describe('logout', () => {
 
   test('a second logout while one runs does nothing', async () => {
     const a = await signedIn();
-    await Promise.all([a.controller.logout(), a.controller.logout({ remote: false })]);
+    // both would tell the backend: only one may
+    await Promise.all([a.controller.logout(), a.controller.logout()]);
     expect(requests('/auth/logout')).toHaveLength(1);
+    expect(a.status()).toBe('loggedOut');
   });
 });
 

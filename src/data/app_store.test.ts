@@ -56,22 +56,25 @@ test('new points keep the language-bound providers; a new language replaces them
 
 test('home replaces the learner only with a fresh reply that carries a user', async () => {
   const app = await signedIn();
-  dev.backend.state.users[0].xp_total = 777;
+  const points = () => app.store.get(sessionProvider).user?.xpTotal;
+  const before = points();
+  dev.backend.faults.add({ path: '/home', mode: 'status', status: 200, body: { unread_notifications: 1 }, times: 1 });
   await app.store.get(homeProvider);
-  expect(app.store.get(sessionProvider).user?.xpTotal).toBe(777);
+  expect(points()).toBe(before);
 
-  dev.backend.faults.add({ path: '/home', mode: 'status', status: 200, body: { unread_notifications: 1 } });
+  dev.backend.state.users[0].xp_total = 777;
   app.store.set(homeProvider);
   await app.store.get(homeProvider);
-  expect(app.store.get(sessionProvider).user?.xpTotal).toBe(777);
+  expect(points()).toBe(777);
 
-  dev.backend.faults.clear();
+  // the stored copy carries that learner (777 points); offline it must not replace a newer one
+  const newer = AppUser.fromJson({ ...app.store.get(sessionProvider).user!.toJson(), xp_total: 900 });
+  await app.controller.setUser(newer);
   dev.backend.faults.add({ path: '/home', mode: 'offline' });
-  const before = app.store.get(sessionProvider).user;
   app.store.set(homeProvider);
   const copy = await app.store.get(homeProvider);
-  expect(copy.fromCache).toBe(true);
-  expect(app.store.get(sessionProvider).user).toBe(before);
+  expect([copy.fromCache, copy.user?.xpTotal]).toEqual([true, 777]);
+  expect(app.store.get(sessionProvider).user).toBe(newer);
 });
 
 test('a kind no item has gives an empty list; saved words offline give the empty list', async () => {

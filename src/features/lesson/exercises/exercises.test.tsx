@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { Exercise, Word } from '@/data/models/content';
@@ -96,12 +97,23 @@ test('order: tapping placed words back out returns the report to none', () => {
   expect(lastAnswer(onAnswer)).toBeNull();
 });
 
-test('choice: without an answer index every option is wrong and none is marked right after the check', () => {
-  const { onAnswer, reveal } = showExercise({ type: 'choice', prompt_de: 'Ich ___ müde.', options: ['bin', 'bist'] });
+/** The option tiles drawn in the colours of a right answer. */
+const tilesMarkedRight = () =>
+  screen
+    .getAllByTestId(/^option-\d+$/)
+    .filter((tile) => tile.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === AppColors.mint).length > 0)
+    .length;
+
+test.each<[string, Record<string, unknown>, boolean]>([
+  ['with an answer index the right option is marked after the check', { answer: 1 }, true],
+  ['without an answer index every option is wrong and none is marked right after the check', {}, false],
+])('choice: %s', (_name, extra, marked) => {
+  const { onAnswer, reveal } = showExercise({ type: 'choice', prompt_de: 'Ich ___ müde.', options: ['bin', 'bist'], ...extra });
   fireEvent.press(screen.getByTestId('option-0'));
   expect(lastAnswer(onAnswer)).toEqual({ correct: false });
+  expect(tilesMarkedRight()).toBe(0);
   reveal();
-  expect(screen.queryByTestId('feedback-correct')).toBeNull();
+  expect(tilesMarkedRight() > 0).toBe(marked);
   expect(screen.getByTestId('option-0')).toBeDisabled();
 });
 

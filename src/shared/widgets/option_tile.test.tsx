@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
+import type { OptionState } from '@/shared/widgets/logic/option_state';
+import { Motion } from '@/shared/widgets/motion';
 import { OptionTile } from '@/shared/widgets/option_tile';
 import { passFrame } from '../../../test/fake_clock';
 
@@ -34,4 +37,25 @@ test('a disabled tile without onTap neither reacts nor gives feedback', async ()
   await passFrame();
   expect(haptics.light).not.toHaveBeenCalled();
   expect(screen.queryByText('1')).toBeNull();
+});
+
+test('turning correct bumps the tile once, up to 1.05 and back; staying correct does not bump again', () => {
+  Motion.force(true);
+  try {
+    const timing = jest.spyOn(Animated, 'timing');
+    // the colour fades run their own tweens; a bump is the one that goes up to 1.05
+    const bumps = () => timing.mock.calls.filter(([, config]) => config.toValue === 1.05).length;
+    const tile = (state: OptionState) => <OptionTile label="der Hund" state={state} onTap={() => undefined} />;
+    const view = render(tile('selected'));
+    expect(bumps()).toBe(0);
+    view.rerender(tile('correct'));
+    expect(bumps()).toBe(1);
+    view.rerender(tile('correct'));
+    expect(bumps()).toBe(1);
+    view.rerender(tile('idle'));
+    view.rerender(tile('correct'));
+    expect(bumps()).toBe(2);
+  } finally {
+    Motion.force(null);
+  }
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { Exercise, Word } from '@/data/models/content';
@@ -101,7 +101,7 @@ test('order: tapping placed words back out returns the report to none', () => {
 const tilesMarkedRight = () =>
   screen
     .getAllByTestId(/^option-\d+$/)
-    .filter((tile) => tile.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === AppColors.mint).length > 0)
+    .filter((tile) => tile.findAll((node: { props: { style?: ViewStyle } }) => StyleSheet.flatten(node.props.style)?.backgroundColor === AppColors.mint).length > 0)
     .length;
 
 test.each<[string, Record<string, unknown>, boolean]>([

@@ -1,6 +1,5 @@
 import { AppColors } from '@/core/theme/app_colors';
 import {
-  bumpScale,
   entersCorrect,
   OPTION_STATES,
   optionColors,
@@ -52,15 +51,4 @@ test('the bump belongs to the change into correct only', () => {
   expect(entersCorrect('selected', 'correct')).toBe(true);
   expect(entersCorrect('correct', 'correct')).toBe(false);
   expect(entersCorrect('correct', 'idle')).toBe(false);
-});
-
-test.each([
-  [0, 1],
-  [0.2, 1.025],
-  [0.4, 1.05],
-  [0.7, 1.025],
-  [1, 1],
-  [1.5, 1],
-])('bump at share %d of its run is %d', (t, scale) => {
-  expect(bumpScale(t)).toBeCloseTo(scale, 10);
 });

@@ -67,10 +67,3 @@ export function optionShakeTrigger(state: OptionState, label: string): string | 
 export function entersCorrect(previous: OptionState | null, next: OptionState): boolean {
   return next === 'correct' && previous !== 'correct';
 }
-
-/** The bump's scale at share t of its run: up to 1.05 linearly over the first 40 %, back down over the rest. */
-export function bumpScale(t: number): number {
-  const share = Math.min(1, Math.max(0, t));
-  if (share <= 0.4) return 1 + 0.05 * (share / 0.4);
-  return 1.05 - 0.05 * ((share - 0.4) / 0.6);
-}

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { dismissFirstSheets, openLink } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve_web';
 import { median, ratioLine, type WebApps } from './web_apps';
 
@@ -94,11 +95,6 @@ async function openPlayer(browser: Browser, name: string, url: string, reducedMo
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, reducedMotion: reducedMotion ? 'reduce' : 'no-preference' });
   if (token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
   const page = await context.newPage();
-  if (token !== undefined) {
-    // the first start restores the session and caches the learner; a deep link opened before that lands at home
-    await page.goto(new URL('/home', url).href);
-    await page.getByTestId('tab-Kreu').first().waitFor({ timeout: 30_000 });
-  }
   const player: Player = { name, page, url, samples: { check: {}, step: {} }, lesson: 0 };
   await startPage(player);
   const cdp = await context.newCDPSession(page);
@@ -111,7 +107,17 @@ async function startPage(player: Player): Promise<void> {
   const isLesson = player.url.includes('/lesson/');
   const url = isLesson ? player.url.replace(/\/lesson\/\d+$/, `/lesson/${LESSONS[player.lesson % LESSONS.length]}`) : player.url;
   player.lesson += 1;
-  await page.goto(url);
+  if (isLesson) {
+    // a cold start lands where the session leads; the lesson is opened as a link from there
+    if ((await page.getByTestId('tab-Kreu').count()) === 0) {
+      await page.goto(new URL('/home', url).href);
+      await page.getByTestId('tab-Kreu').first().waitFor({ timeout: 30_000 });
+      await dismissFirstSheets(page);
+    }
+    await openLink(page, new URL(url).pathname);
+  } else {
+    await page.goto(url);
+  }
   const grammar = page.getByTestId('grammar-start');
   await grammar.or(page.getByTestId('lesson-action')).first().waitFor({ timeout: 30_000 });
   if (await grammar.isVisible()) await grammar.click();

@@ -1,6 +1,14 @@
+import { Analytics } from '@/core/analytics';
 import type { LocalDb } from '@/core/local_db';
 import { AppUser } from '@/data/models/app_user';
-import { apiClientProvider, readShowSqProvider, sessionProvider, syncQueueProvider, textSizeControllerProvider, textSizeProvider } from '@/data/session_providers';
+import {
+  apiClientProvider,
+  readShowSqProvider,
+  sessionProvider,
+  syncQueueProvider,
+  textSizeControllerProvider,
+  textSizeProvider,
+} from '@/data/session_providers';
 import { SyncEvent } from '@/data/sync_event';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
 import { rawSql } from '../../test/backend_fixture';
@@ -260,5 +268,25 @@ describe('settings', () => {
 
     const c = await start({ prepare: (db) => db.putPref('text_size', 1) });
     await eventually(() => c.store.get(textSizeProvider) === 1, 'stored step');
+  });
+});
+
+describe('what the session records', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('"app_open" at a restore and at a sign-in, "language_change" at a switch, "logout" at a logout', async () => {
+    const track = jest.spyOn(Analytics, 'track').mockImplementation(() => undefined);
+    const restored = await start({ token: dev.backend.issueToken(), cachedUser: { ...arta() } });
+    await eventually(() => restored.status() === 'loggedIn', 'restore');
+    const a = await signedIn();
+    await a.controller.switchLanguage('it');
+    await a.controller.logout();
+    const recorded = track.mock.calls.filter(([name]) => ['app_open', 'language_change', 'logout'].includes(name));
+    expect(recorded.map(([name, options]) => [name, options?.props ?? null])).toEqual([
+      ['app_open', { cached: true }],
+      ['app_open', { login: true }],
+      ['language_change', { lang: 'it' }],
+      ['logout', null],
+    ]);
   });
 });

@@ -290,3 +290,31 @@ describe('what the session records', () => {
     ]);
   });
 });
+
+describe('track downloads', () => {
+  const trackRequests = (track: string) => requests('/content/bundle').filter((r) => r.query.includes(`track=${track}`)).length;
+
+  test('one download runs at a time: a second ask while it runs gets the same run and sends nothing more', async () => {
+    const a = await signedIn();
+    await eventually(() => trackRequests('profesion') > 0, 'the first track download');
+    await a.controller.syncTracks();
+    const before = [trackRequests('profesion'), trackRequests('exam')];
+    const first = a.controller.syncTracks();
+    const second = a.controller.syncTracks();
+    expect(second).toBe(first);
+    expect(await first).toEqual({ profesion: 'downloaded', exam: 'downloaded' });
+    expect(trackRequests('profesion') - before[0]).toBe(1);
+  });
+
+  test('only German and Italian learners get the tracks, and only the features they may use', async () => {
+    const a = await signedIn();
+    await a.controller.syncTracks();
+    const user = a.store.get(sessionProvider).user!;
+    const before = trackRequests('profesion');
+    await a.controller.setUser(AppUser.fromJson({ ...user.toJson(), active_lang: 'en' }));
+    expect(await a.controller.syncTracks()).toEqual({ profesion: 'skipped', exam: 'skipped' });
+    await a.controller.setUser(AppUser.fromJson({ ...user.toJson(), active_lang: 'de', features: { profesion: false } }));
+    expect((await a.controller.syncTracks()).profesion).toBe('skipped');
+    expect(trackRequests('profesion')).toBe(before);
+  });
+});

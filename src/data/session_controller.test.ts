@@ -318,3 +318,17 @@ describe('track downloads', () => {
     expect(trackRequests('profesion')).toBe(before);
   });
 });
+
+test('a background refresh that finds another course language drops the old course and downloads the new one', async () => {
+  const a = await signedIn();
+  await eventually(async () => (await a.db.moduleCount('A1')) > 0, 'the German course');
+  const germanModules = (await a.db.modulesJson()).map((m) => m.id);
+  arta().active_lang = 'it';
+  arta().languages = ['de', 'it'];
+  const bundlesBefore = requests('/content/bundle').length;
+  await a.controller.refreshUser();
+  expect(a.store.get(sessionProvider).user?.activeLang).toBe('it');
+  const ids = (await a.db.modulesJson()).map((m) => m.id);
+  expect(ids.some((id) => germanModules.includes(id))).toBe(false);
+  await eventually(() => requests('/content/bundle').length > bundlesBefore, 'the new course download');
+});

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DialogScript } from '@/data/models/dialog_script';
 import { PracticeItem } from '@/data/models/practice_item';
 import { DialogPlayer } from './dialog_player';
-import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
+import { withDevBackend, type TestApp } from '../../../test/app_fixture';
 import { FakeTts } from '../../../test/fakes/fake_tts';
-import { fakeRouter, renderScreen } from '../../../test/screen_render';
+import { fakeRouter, renderScreen, signedInApp } from '../../../test/screen_render';
 
 const mockRouter = fakeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -17,13 +17,7 @@ afterEach(() => app?.controller.dispose());
 
 async function play(lines: unknown[]) {
   tts = new FakeTts();
-  app = await createTestApp({
-    backendUrl: dev.backend.url,
-    token: dev.backend.issueToken(),
-    cachedUser: { ...dev.backend.state.users[0] },
-    tts: () => tts,
-  });
-  await eventually(() => app!.status() === 'loggedIn', 'sign-in');
+  app = await signedInApp(dev.backend, {}, { tts: () => tts });
   const item = PracticeItem.fromJson({ kind: 'dialog', code: 'cafe', level: 'A1', title: 'Në kafene', data: { them: 'Kamerieri', lines } });
   renderScreen(app, <DialogPlayer script={DialogScript.fromItem(item)} />);
 }

@@ -13,7 +13,7 @@ import { storiesByLevel, storyMinutes } from '@/features/practice/logic/stories_
 import { ChoiceChipX } from '@/shared/widgets/buttons';
 import { AppCard } from '@/shared/widgets/cards';
 import { Appear } from '@/shared/widgets/motion_effects';
-import { PRACTICE_NOT_DOWNLOADED, PracticeLoader } from '@/shared/widgets/practice_loader';
+import { PracticeLoader, PracticeNotDownloaded } from '@/shared/widgets/practice_loader';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 
 const CARD_COLORS = ['#FFF2BF', '#DCEEFF', '#D8F5E5', '#FFE5D9', '#EBE4FF'] as const;
@@ -37,13 +37,7 @@ function StoryList({ items, chosen, onChoose }: StoryListProps) {
   const byLevel = storiesByLevel(items);
   const levels = [...byLevel.keys()];
   // stories without sentences are left out; with none left there is nothing to read yet
-  if (levels.length === 0) {
-    return (
-      <View style={styles.empty} testID="practice-not-downloaded">
-        <ScaledText style={styles.emptyText}>{PRACTICE_NOT_DOWNLOADED}</ScaledText>
-      </View>
-    );
-  }
+  if (levels.length === 0) return <PracticeNotDownloaded />;
   const shown = chosen !== null && byLevel.has(chosen) ? chosen : levels[0];
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -114,6 +108,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: AppColors.ink, ...AppText.weight('800') },
   summary: { marginTop: 3, fontSize: 14, color: AppColors.ink, ...AppText.weight('500') },
   meta: { marginTop: 4, fontSize: 13, color: AppColors.muted, ...AppText.weight('700') },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  emptyText: { fontSize: 18, color: AppColors.muted, textAlign: 'center', ...AppText.weight('600') },
 });

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PracticeItem } from '@/data/models/practice_item';
 import { StoryReader } from './story_reader';
-import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
+import { withDevBackend, type TestApp } from '../../../test/app_fixture';
 import { FakeTts } from '../../../test/fakes/fake_tts';
-import { fakeRouter, renderScreen } from '../../../test/screen_render';
+import { fakeRouter, renderScreen, signedInApp } from '../../../test/screen_render';
 
 const mockRouter = fakeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -36,13 +36,7 @@ const STORY = {
 
 async function open() {
   tts = new FakeTts();
-  app = await createTestApp({
-    backendUrl: dev.backend.url,
-    token: dev.backend.issueToken(),
-    cachedUser: { ...dev.backend.state.users[0] },
-    tts: () => tts,
-  });
-  await eventually(() => app!.status() === 'loggedIn', 'sign-in');
+  app = await signedInApp(dev.backend, {}, { tts: () => tts });
   renderScreen(app, <StoryReader item={PracticeItem.fromJson(STORY)} />);
 }
 

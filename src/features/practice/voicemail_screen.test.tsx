@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { VoicemailScreen, voicemailAnswerOk, voicemailStars } from './voicemail_screen';
-import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
+import { withDevBackend, type TestApp } from '../../../test/app_fixture';
 import { FakeTts } from '../../../test/fakes/fake_tts';
-import { fakeRouter, renderScreen } from '../../../test/screen_render';
+import { fakeRouter, renderScreen, signedInApp } from '../../../test/screen_render';
 
 const mockRouter = fakeRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -45,13 +45,7 @@ describe('the screen', () => {
 
   test('a message is spoken when opened, checked with marks and help, and the next one follows', async () => {
     tts = new FakeTts();
-    app = await createTestApp({
-      backendUrl: dev.backend.url,
-      token: dev.backend.issueToken(),
-      cachedUser: { ...dev.backend.state.users[0] },
-      tts: () => tts,
-    });
-    await eventually(() => app!.status() === 'loggedIn', 'sign-in');
+    app = await signedInApp(dev.backend, {}, { tts: () => tts });
     renderScreen(app, <VoicemailScreen />);
     fireEvent.press(await screen.findByTestId('vm-de-voicemail-arzt', {}, { timeout: 10_000 }));
     expect(screen.getByText('1 / 2')).toBeTruthy();

@@ -48,6 +48,15 @@ export function loadedItems(kind: string): Atom<LoadedItems> {
   return loaded;
 }
 
+/** The text for practice content that is not on the phone yet. */
+export function PracticeNotDownloaded() {
+  return (
+    <View style={styles.empty} testID="practice-not-downloaded">
+      <ScaledText style={[styles.emptyText, AppText.weight('600')]}>{PRACTICE_NOT_DOWNLOADED}</ScaledText>
+    </View>
+  );
+}
+
 /** Loads the practice items of one kind and shows the loading view, an error, a not-downloaded text or the content. */
 export function PracticeLoader({ kind, builder, byLevel = false }: PracticeLoaderProps) {
   const items = useAtomValue(loadedItems(kind));
@@ -56,13 +65,7 @@ export function PracticeLoader({ kind, builder, byLevel = false }: PracticeLoade
 
   if (items.state === 'loading') return <LoadingView />;
   if (items.state === 'hasError') return <ErrorView error={items.error} onRetry={() => refreshAll()} />;
-  if (items.data.length === 0) {
-    return (
-      <View style={styles.empty} testID="practice-not-downloaded">
-        <ScaledText style={[styles.emptyText, AppText.weight('600')]}>{PRACTICE_NOT_DOWNLOADED}</ScaledText>
-      </View>
-    );
-  }
+  if (items.data.length === 0) return <PracticeNotDownloaded />;
   if (!byLevel) return <>{builder(items.data)}</>;
   return <ByLevel items={items.data} builder={builder} />;
 }

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { AppUser } from '@/data/models/app_user';
 import { MyWords } from '@/data/models/my_words';
 import { createAppStore } from '@/data/app_store';
-import { homeProvider, modulesProvider } from '@/data/content_providers';
+import { homeProvider, modulesProvider, notificationsProvider } from '@/data/content_providers';
 import { myWordsProvider, practiceByKindProvider, practiceItemsProvider, practiceRepositoryProvider } from '@/data/practice_providers';
 import { contentEpochProvider, currentLangProvider, localDbProvider, sessionControllerProvider, sessionProvider, speechProvider, ttsProvider } from '@/data/session_providers';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../test/app_fixture';
@@ -93,4 +93,17 @@ test('a content epoch fetches the practice items again but not the module lists'
   await app.store.get(practiceItemsProvider);
   expect(count('/practice')).toBe(before + 1);
   expect(await app.store.get(modulesProvider)).toBe(modules);
+});
+
+test('a screen that watches the inbox again after leaving reads it afresh', async () => {
+  const app = await signedIn();
+  const watch = async () => {
+    const stop = app.store.sub(notificationsProvider, () => {});
+    await app.store.get(notificationsProvider);
+    stop();
+  };
+  await watch();
+  const first = count('/notifications');
+  await watch();
+  expect(count('/notifications')).toBe(first + 1);
 });

@@ -12,19 +12,27 @@ import {
 
 export type Refreshable = WritableAtom<unknown, [], void>;
 
-export const homeProvider = atomWithRefresh(async (get) => {
-  const controller = get(sessionControllerProvider);
-  const generation = controller.generation;
-  const home = await get(appRepositoryProvider).home();
-  // a copy from the cache, or a reply without a user, never replaces the learner
-  if (!home.fromCache && home.hasUser) await controller.setUser(home.user, generation);
-  return home;
-});
-export const notificationsProvider = atomWithRefresh((get) => get(appRepositoryProvider).notifications());
-export const languagesProvider = atomWithRefresh((get) => get(appRepositoryProvider).languages());
-export const achievementsProvider = atomWithRefresh((get) => get(appRepositoryProvider).achievements());
-export const wordsProvider = atomWithRefresh((get) => get(contentRepositoryProvider).words());
-export const pendingSyncProvider = atomWithRefresh((get) => get(localDbProvider).count());
+/** Dropped when nothing watches it any more: the next screen that watches it reads afresh. */
+function autoDispose<A extends Refreshable>(provider: A): A {
+  provider.onMount = (refresh) => () => refresh();
+  return provider;
+}
+
+export const homeProvider = autoDispose(
+  atomWithRefresh(async (get) => {
+    const controller = get(sessionControllerProvider);
+    const generation = controller.generation;
+    const home = await get(appRepositoryProvider).home();
+    // a copy from the cache, or a reply without a user, never replaces the learner
+    if (!home.fromCache && home.hasUser) await controller.setUser(home.user, generation);
+    return home;
+  }),
+);
+export const notificationsProvider = autoDispose(atomWithRefresh((get) => get(appRepositoryProvider).notifications()));
+export const languagesProvider = autoDispose(atomWithRefresh((get) => get(appRepositoryProvider).languages()));
+export const achievementsProvider = autoDispose(atomWithRefresh((get) => get(appRepositoryProvider).achievements()));
+export const wordsProvider = autoDispose(atomWithRefresh((get) => get(contentRepositoryProvider).words()));
+export const pendingSyncProvider = autoDispose(atomWithRefresh((get) => get(localDbProvider).count()));
 
 const allModules = (get: <T>(a: Atom<T>) => T) => get(contentRepositoryProvider).modules();
 export const modulesProvider = atomWithRefresh(async (get) =>

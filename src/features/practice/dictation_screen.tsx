@@ -73,16 +73,21 @@ export function DictationSession({ items }: { items: readonly PracticeItem[] }) 
     if (shown.current) setPlaying(false);
   }, [items, tts]);
 
+  // the first sentence is read once when the run opens, not again when its items are reloaded
+  const playNow = useRef(play);
+  useEffect(() => {
+    playNow.current = play;
+  }, [play]);
   useEffect(() => {
     shown.current = true;
     void tts.stop();
-    const frame = requestAnimationFrame(() => void play());
+    const frame = requestAnimationFrame(() => void playNow.current());
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
       void tts.stop();
     };
-  }, [play, tts]);
+  }, [tts]);
 
   const toggleSlow = useCallback(() => {
     live.current.slow = !live.current.slow;

@@ -62,17 +62,76 @@ function nearest(available: number[], weight: number): number {
   );
 }
 
-const faceWeights = new Map<string, { weight: number; italic: boolean }>();
+/** The bundled face a text draws with. */
+export type TextFace = { readonly family: FontFamily; readonly weight: number; readonly italic: boolean };
+
+// one object per face, so a face handed down to nested texts compares equal from render to render
+const faces = new Map<string, TextFace>();
+function internFace(family: FontFamily, weight: number, italic: boolean): TextFace {
+  const key = faceName(family, weight, italic);
+  let face = faces.get(key);
+  if (!face) {
+    face = { family, weight, italic };
+    faces.set(key, face);
+  }
+  return face;
+}
 for (const family of Object.keys(bundledWeights) as FontFamily[]) {
-  for (const w of bundledWeights[family].upright) faceWeights.set(faceName(family, w), { weight: w, italic: false });
-  for (const w of bundledWeights[family].italic) faceWeights.set(faceName(family, w, true), { weight: w, italic: true });
+  for (const w of bundledWeights[family].upright) internFace(family, w, false);
+  for (const w of bundledWeights[family].italic) internFace(family, w, true);
 }
 
 /** Weight and slant of a style, read from its bundled face when it has one. */
 export function styleWeight(style: TextStyle): { weight: number; italic: boolean } {
-  const face = style.fontFamily === undefined ? undefined : faceWeights.get(style.fontFamily);
-  if (face && style.fontWeight === 'normal') return face;
-  return { weight: numericWeight(style.fontWeight), italic: style.fontStyle === 'italic' };
+  const face = style.fontFamily === undefined ? undefined : faces.get(style.fontFamily);
+  if (face && (style.fontWeight === undefined || style.fontWeight === 'normal')) {
+    return { weight: face.weight, italic: style.fontStyle === 'italic' || face.italic };
+  }
+  return { weight: numericWeight(style.fontWeight), italic: style.fontStyle === 'italic' || (face?.italic ?? false) };
+}
+
+export type ResolvedFace = {
+  /** the face the text draws with, handed down to the texts inside it; null when it is not a bundled one */
+  face: TextFace | null;
+  /** the fields the text adds to its style to draw with that face; null when its style already does */
+  fields: FontFields | null;
+};
+
+const KEEP: ResolvedFace = { face: null, fields: null };
+
+/**
+ * The bundled face of a text drawn with bundled fonts. A text that names a bundled face keeps
+ * that family at the weight its style asks; one that names no family inherits its parent's face
+ * as it is, unless it asks for a weight or slant of its own, which picks that family's face for
+ * it (a bold span of a heading stays in the heading's family); an outermost text without a
+ * family is body text. With `greek`, body text (Figtree) is drawn in Noto Sans.
+ */
+export function resolveTextFace(style: TextStyle, parent: TextFace | null, greek: boolean): ResolvedFace {
+  const body: FontFamily = greek ? 'NotoSans' : 'Figtree';
+  const own = style.fontFamily === undefined ? undefined : faces.get(style.fontFamily);
+  // a family of another kind (none is used today) is left to the platform
+  if (style.fontFamily !== undefined && !own) return KEEP;
+  let family: FontFamily;
+  let weight: number;
+  let italic: boolean;
+  if (own) {
+    ({ weight, italic } = styleWeight(style));
+    family = greek && own.family === 'Figtree' ? 'NotoSans' : own.family;
+  } else if (parent) {
+    if (style.fontWeight === undefined && style.fontStyle === undefined) return { face: parent, fields: null };
+    family = parent.family;
+    weight = style.fontWeight === undefined ? parent.weight : numericWeight(style.fontWeight);
+    italic = style.fontStyle === undefined ? parent.italic : style.fontStyle === 'italic';
+  } else {
+    family = body;
+    weight = numericWeight(style.fontWeight);
+    italic = style.fontStyle === 'italic';
+  }
+  const fields = fontFields(family, weight, italic, true);
+  if (fields.fontFamily === undefined) return { face: null, fields };
+  const face = faces.get(fields.fontFamily) ?? null;
+  const unchanged = own === face && (style.fontWeight === undefined || style.fontWeight === 'normal') && style.fontStyle !== 'italic';
+  return { face, fields: unchanged ? null : fields };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Path, Text as SvgText } from 'react-native-svg';
 
+import { AppText } from '@/core/theme/app_text';
 import { BookIcon, SearchIcon } from '@/features/home/home_icons';
 import type { HubIconName } from '@/features/practice/logic/practice_hubs';
 import { glyph, type AppIcon } from '@/shared/widgets/buttons';
@@ -76,7 +77,7 @@ const HelpOutlineIcon = filled(
   'M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z',
 );
 const AbcIcon = glyph('AbcIcon', (color) => (
-  <SvgText x={12} y={16.5} fill={color} fontSize={11} fontWeight="800" textAnchor="middle">
+  <SvgText x={12} y={16.5} fill={color} fontSize={11} {...AppText.weight('800')} textAnchor="middle">
     abc
   </SvgText>
 ));

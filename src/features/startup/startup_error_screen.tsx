@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ScaledText } from '@/core/theme/text_scale_context';
 
 /** Shown when the app's own storage cannot be opened; there is nothing to fall back to. */
 export function StartupErrorScreen() {
   return (
     <View style={styles.page} testID="startup-error">
-      <Text style={styles.title}>Aplikacioni nuk mund të hapet</Text>
-      <Text style={styles.body}>Të dhënat në pajisje nuk u hapën. Mbyll aplikacionin dhe provo përsëri.</Text>
+      <ScaledText style={styles.title}>Aplikacioni nuk mund të hapet</ScaledText>
+      <ScaledText style={styles.body}>Të dhënat në pajisje nuk u hapën. Mbyll aplikacionin dhe provo përsëri.</ScaledText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useThemeFont } from '@/core/theme/text_scale_context';
 import { useColorTween } from '@/shared/widgets/color_tween';
 import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
 import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
@@ -61,9 +62,10 @@ export type ColorTextProps = {
 
 function AnimatedColorText({ color, durationMs, style, allowFontScaling, children }: ColorTextProps) {
   const tweened = useColorTween(color, durationMs);
+  const font = useThemeFont(style);
   return (
-    <Animated.Text allowFontScaling={allowFontScaling} style={[style, { color: tweened }]}>
-      {children}
+    <Animated.Text allowFontScaling={allowFontScaling} style={[style, font.fields, { color: tweened }]}>
+      {font.scope(children)}
     </Animated.Text>
   );
 }
@@ -72,9 +74,13 @@ const TEXT_COLOR = ['color'];
 
 function CssColorText({ color, durationMs, style, allowFontScaling, children }: ColorTextProps) {
   const enabled = useMotionEnabled();
+  const font = useThemeFont(style);
   return (
-    <Text allowFontScaling={allowFontScaling} style={[style, { color }, enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}>
-      {children}
+    <Text
+      allowFontScaling={allowFontScaling}
+      style={[style, font.fields, { color }, enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}
+    >
+      {font.scope(children)}
     </Text>
   );
 }

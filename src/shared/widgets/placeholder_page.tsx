@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { ScaledText } from '@/core/theme/text_scale_context';
 
 /** A page whose screen is not in this build yet: its title and a short note. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <View style={styles.page} testID="placeholder-page">
-      <Text style={styles.title} accessibilityRole="header">
+      <ScaledText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.note}>Kjo faqe po përgatitet.</Text>
+      </ScaledText>
+      <ScaledText style={styles.note}>Kjo faqe po përgatitet.</ScaledText>
     </View>
   );
 }

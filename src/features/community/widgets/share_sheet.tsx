@@ -236,5 +236,5 @@ const styles = StyleSheet.create({
   chipTextOn: { color: AppColors.white },
   earned: { gap: 8 },
   none: { fontSize: 14, color: AppColors.muted, ...AppText.weight('600') },
-  note: { minHeight: 56, borderWidth: 1, borderColor: AppColors.line, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, fontSize: 15, color: AppColors.ink, textAlignVertical: 'top' },
+  note: { minHeight: 56, borderWidth: 1, borderColor: AppColors.line, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, fontSize: 15, color: AppColors.ink, textAlignVertical: 'top', ...AppText.weight('400') },
 });

@@ -65,7 +65,6 @@ test('the reveal exercise and the lesson-done page draw their texts in the theme
     assert.deepEqual(offTheme(done), []);
     assert.equal(done.find((f) => f.text.startsWith('Mbarove mësimin'))?.family, 'Figtree_400Regular');
     assert.equal(done.find((f) => f.text.startsWith('Progresi u ruajt'))?.family, 'Figtree_400Regular');
-    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

@@ -20,8 +20,8 @@ function drawnFonts(page: Page, rootTestId: string): Promise<DrawnFont[]> {
     const root = document.querySelector(`[data-testid="${id}"]`);
     if (!root) throw new Error(`no ${id}`);
     const seen: DrawnFont[] = [];
-    for (const element of [root, ...root.querySelectorAll('*')]) {
-      const own = [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+    for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      const own = Array.from(element.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
       if (own === '' || element.closest('svg')) continue;
       const style = getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden') continue;

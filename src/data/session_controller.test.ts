@@ -3,6 +3,8 @@ import type { LocalDb } from '@/core/local_db';
 import { AppUser } from '@/data/models/app_user';
 import {
   apiClientProvider,
+  contentEpochProvider,
+  contentSyncingProvider,
   readShowSqProvider,
   sessionProvider,
   syncQueueProvider,
@@ -236,6 +238,63 @@ test('switchLanguage drops the stored content and reports a new course', async (
   expect(await a.controller.switchLanguage('it')).toBe(true);
   expect(a.store.get(sessionProvider).user?.activeLang).toBe('it');
   expect(await a.db.moduleCount('A1')).toBe(0);
+});
+
+describe('the 30 s cap of ContentSyncing after a language switch', () => {
+  /** Real I/O (the server, the database) runs for a few real milliseconds while the fake clock stands. */
+  async function letIoRun() {
+    const until = process.hrtime.bigint() + 15_000_000n;
+    while (process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  /** Moves the fake clock to `ms` after `start` in small steps, letting real I/O run after each. */
+  async function clockTo(start: number, ms: number) {
+    while (Date.now() - start < ms) {
+      jest.advanceTimersByTime(Math.min(250, ms - (Date.now() - start)));
+      await letIoRun();
+    }
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test('ends the syncing state at 30 s while the track download still runs; the download ending later keeps it ended', async () => {
+    const a = await signedIn();
+    // the catch-up after the sign-in has ended: its course download (the epoch) and its tracks
+    await eventually(() => a.store.get(contentEpochProvider) > 0, 'the first catch-up');
+    await a.controller.syncTracks();
+    arta().languages = ['de', 'it'];
+    // every request answers well within the client's 20 s limit, but one after another they keep
+    // the catch-up busy: two queue batches of 11 s, then the tracks and each course level at 15 s
+    for (let n = 0; n < 51; n += 1) await a.db.enqueue(SyncEvent.lessonComplete(n + 1, 80));
+    dev.backend.faults.add({ path: '/progress/sync', mode: 'delay', delayMs: 11_000 });
+    dev.backend.faults.add({ path: '/content/bundle', mode: 'delay', delayMs: 15_000 });
+    const trackRequests = () => requests('/content/bundle').filter((r) => r.query.includes('track=')).length;
+    const tracksBefore = trackRequests();
+    const progressBefore = requests('/content/modules').length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+    const start = Date.now();
+
+    await a.controller.switchLanguage('it');
+    expect(a.store.get(contentSyncingProvider)).toBe(true);
+    await clockTo(start, 29_750);
+    expect(a.store.get(contentSyncingProvider)).toBe(true);
+    // the catch-up's track download has started and is still running: asking for one joins it
+    expect(trackRequests()).toBeGreaterThan(tracksBefore);
+    const running = a.controller.syncTracks();
+    let ended = false;
+    void running.then(() => (ended = true));
+
+    await clockTo(start, 30_250);
+    expect(a.store.get(contentSyncingProvider)).toBe(false);
+    expect(ended).toBe(false);
+
+    await clockTo(start, 75_000);
+    expect(ended).toBe(true);
+    expect(await running).toEqual({ profesion: 'downloaded', exam: 'downloaded' });
+    // the whole catch-up has ended (its last step merges the progress) and the state stays ended
+    expect(requests('/content/modules').length).toBeGreaterThan(progressBefore);
+    expect(a.store.get(contentSyncingProvider)).toBe(false);
+  });
 });
 
 test('syncTracks says how each side track went: failed, downloaded, or skipped for a course without them', async () => {

@@ -104,7 +104,8 @@ export function VeloraApp({ children }: { children: ReactNode }) {
 
 const statusOnly = selectAtom(sessionProvider, (state) => state.status);
 
-function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode }) {
+/** The app inside its container: theme, text scale, notices, and what a return to the foreground refreshes. */
+export function VeloraRoot({ store, children }: { store: AppStore; children: ReactNode }) {
   useAtomValue(statusOnly);
   const step = useAtomValue(textSizeProvider);
   const theme = useAtomValue(appThemeProvider);

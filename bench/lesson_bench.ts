@@ -8,7 +8,7 @@ import { median, ratioLine, type WebApps } from './web_apps';
 const LESSONS = [1011, 1022, 1021];
 const MEASURED = ['choice', 'gap', 'listen', 'order', 'match'] as const;
 type Kind = (typeof MEASURED)[number] | 'other';
-const ROUNDS = 24;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
 const SETTLE_MS = 700;
 
 // Measured inside the page: from the click to the frame after the DOM change, i.e. once the

@@ -11,7 +11,7 @@ import { benchStartup } from './startup_bench';
 import { benchSyncFlush } from './sync_bench';
 import { buildWebApps } from './web_apps';
 
-// BENCH_ONLY=dictionary,db,sync,startup,lesson,chat runs only the benches named
+// BENCH_ONLY=dictionary,db,sync,startup,lesson,chat runs only the benches named; BENCH_ROUNDS sets the lesson bench's rounds
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (name: string) => only === undefined || only.includes(name);
 

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { fontFields, styleWeight, type FontFamily, type FontFields, type WeightInput } from '@/core/theme/font_faces';
 
 export type DisplayOptions = {
@@ -35,17 +36,17 @@ export const AppText: AppTextApi = {
   isGreekScript: false,
 
   display(size, { color = AppColors.ink, height, letterSpacing = -0.02 } = {}) {
-    return {
+    return fixedStyle({
       fontSize: size,
       color,
       letterSpacing: letterSpacing * size,
       ...(height === undefined ? {} : { lineHeight: height * size }),
       ...AppText.font(AppText.isGreekScript ? 'NotoSans' : 'Outfit', '800'),
-    };
+    });
   },
 
   eyebrow(color = AppColors.muted) {
-    return { fontSize: 12, letterSpacing: 0.96, color, ...AppText.weight('800') };
+    return fixedStyle({ fontSize: 12, letterSpacing: 0.96, color, ...AppText.weight('800') });
   },
 
   anyScript(style) {
@@ -59,6 +60,6 @@ export const AppText: AppTextApi = {
   },
 
   font(family, weight, italic = false) {
-    return fontFields(family, weight, italic, AppText.useGoogleFonts);
+    return fixedStyle(fontFields(family, weight, italic, AppText.useGoogleFonts));
   },
 };

@@ -22,7 +22,8 @@ export const ExerciseSwitcher = memo(function ExerciseSwitcher({ switchKey, chil
     setLeavingKey(Motion.enabled ? shownKey : null);
   }
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // only the Animated slide needs the width; the browser's slide is a share of the element's own
+  const onLayout = CSS_MOTION ? undefined : (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
     <View onLayout={onLayout}>

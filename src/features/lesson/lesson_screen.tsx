@@ -8,6 +8,7 @@ import { Analytics } from '@/core/analytics';
 import { go } from '@/core/router/go';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Lesson, Word } from '@/data/models/content';
 import { examModulesProvider, familyModulesProvider, homeProvider, modulesProvider, profesionModulesProvider, workModulesProvider } from '@/data/content_providers';
@@ -32,6 +33,7 @@ import {
 import { holdBrowserBack } from '@/platform/browser_back';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
+import { CSS_MOTION } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { SegmentBar } from '@/shared/widgets/progress_bars';
@@ -257,7 +259,7 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     [exercise, revealed, answered, speak, words],
   );
 
-  const padding = { paddingTop: insets.top + 12, paddingBottom: insets.bottom };
+  const padding = fixedStyle({ paddingTop: insets.top + 12, paddingBottom: insets.bottom });
 
   if (page === 'error' || page === 'empty') {
     return (
@@ -347,33 +349,71 @@ type LessonBottomProps = {
 };
 
 /** Check (or go on) under an unchecked exercise; the feedback and "Vazhdo" once it is checked. */
-const LessonBottom = memo(function LessonBottom({ position, isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {
+const LessonBottom = memo(function LessonBottom(props: LessonBottomProps) {
+  return KEEP_BOTTOM_MOUNTED ? <KeptLessonBottom {...props} /> : <SwitchedLessonBottom {...props} />;
+});
+
+// In the browser both halves of the bar stay mounted and only one is shown: a check then changes a
+// few styles and texts instead of building the panel, and showing it again starts its CSS entrance.
+// Animated entrances run once from their mount, so elsewhere the checked half is built at each check.
+const KEEP_BOTTOM_MOUNTED = CSS_MOTION;
+
+function SwitchedLessonBottom({ position, isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {
   if (isRight === null) {
-    return (
-      <ChunkyButton
-        label={actionLabel}
-        onPressed={canSubmit ? onSubmit : null}
-        loading={isFinishing}
-        height={60}
-        testID="lesson-action"
-      />
-    );
+    return <ChunkyButton label={actionLabel} onPressed={canSubmit ? onSubmit : null} loading={isFinishing} height={60} testID="lesson-action" />;
   }
   return (
     <Appear key={`fb-${position}`} durationMs={500}>
       <FeedbackPanel correct={isRight} title={feedbackTitle} explanation={feedbackText} />
-      <ChunkyButton
-        label="Vazhdo"
-        color={isRight ? AppColors.ink : AppColors.error}
-        onPressed={onNext}
-        loading={isFinishing}
-        height={60}
-        style={styles.continue}
-        testID="lesson-continue"
-      />
+      <ContinueButton isRight={isRight} isFinishing={isFinishing} onNext={onNext} />
     </Appear>
   );
-});
+}
+
+type ShownFeedback = { isRight: boolean; title: string; text: string | null };
+
+function KeptLessonBottom({ isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {
+  const checked = isRight !== null;
+  // the hidden half keeps the last check's look, so nothing in it changes under the next exercise
+  const [shown, setShown] = useState<ShownFeedback>({ isRight: true, title: '', text: null });
+  if (isRight !== null && (shown.isRight !== isRight || shown.title !== feedbackTitle || shown.text !== feedbackText)) {
+    setShown({ isRight, title: feedbackTitle, text: feedbackText });
+  }
+  return (
+    <>
+      <View style={checked ? styles.hidden : null}>
+        <ChunkyButton
+          label={actionLabel}
+          onPressed={canSubmit && !checked ? onSubmit : null}
+          loading={isFinishing && !checked}
+          height={60}
+          testID={checked ? undefined : 'lesson-action'}
+        />
+      </View>
+      {/* announced when it shows, as the result of the check */}
+      <View style={checked ? null : styles.hidden} accessibilityLiveRegion="polite">
+        <Appear durationMs={500}>
+          <FeedbackPanel correct={shown.isRight} title={shown.title} explanation={shown.text} testID={checked ? 'feedback-panel' : null} announce={false} />
+          <ContinueButton isRight={shown.isRight} isFinishing={isFinishing && checked} onNext={checked ? onNext : null} />
+        </Appear>
+      </View>
+    </>
+  );
+}
+
+function ContinueButton({ isRight, isFinishing, onNext }: { isRight: boolean; isFinishing: boolean; onNext: (() => void) | null }) {
+  return (
+    <ChunkyButton
+      label="Vazhdo"
+      color={isRight ? AppColors.ink : AppColors.error}
+      onPressed={onNext}
+      loading={isFinishing}
+      height={60}
+      style={styles.continue}
+      testID={onNext !== null ? 'lesson-continue' : undefined}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
@@ -386,4 +426,5 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   continue: { marginTop: 12 },
   failure: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -5,6 +5,7 @@ import Svg from 'react-native-svg';
 import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
@@ -101,7 +102,7 @@ const useColorTransition: (target: string) => string | Animated.AnimatedInterpol
   ? (target) => target
   : useAnimatedColorTransition;
 const COLOR_FADE = cssTransition(['background-color', 'border-color'], 200, CssEasing.linear);
-const PRESS_DOWN: ViewStyle = { transform: [{ scale: 0.95 }], ...cssTransition(['transform'], 80, CssEasing.easeOut) };
+const PRESS_DOWN: ViewStyle = fixedStyle({ transform: [{ scale: 0.95 }], ...cssTransition(['transform'], 80, CssEasing.easeOut) });
 const PRESS_UP = cssTransition(['transform'], 320, CssEasing.springOut);
 
 // ---------------------------------------------------------------------------------------------
@@ -184,7 +185,7 @@ export function ChunkyButton({
       ellipsizeMode="tail"
       style={[
         styles.label,
-        { fontSize: height < 50 ? 14 : 17, color: text, textAlign: align },
+        fixedStyle({ fontSize: height < 50 ? 14 : 17, color: text, textAlign: align }),
         AppText.weight('800'),
         grow ? styles.grow : styles.shrink,
       ]}
@@ -203,7 +204,7 @@ export function ChunkyButton({
   } else if (arrow && enabled) {
     const side = (height - 46) / 2;
     content = (
-      <View style={[styles.row, { paddingRight: side, paddingLeft: leading ? side : 26 }]}>
+      <View style={[styles.row, fixedStyle({ paddingRight: side, paddingLeft: leading ? side : 26 })]}>
         {leading ? <View style={styles.leadingArrow}>{leading}</View> : null}
         {labelText(leading ? 'center' : 'left', true)}
         <ArrowDot />
@@ -230,17 +231,17 @@ export function ChunkyButton({
     accessibilityState: { disabled: !enabled, busy: loading },
     disabled: !enabled,
   };
-  const place = { height, alignSelf: expand ? ('stretch' as const) : ('center' as const) };
+  const place = fixedStyle({ height, alignSelf: expand ? ('stretch' as const) : ('center' as const) });
   const look = [
     styles.shape,
-    { height, borderRadius: height / 2 },
+    fixedStyle({ height, borderRadius: height / 2 }),
     borderColor !== undefined && styles.bordered,
-    hasShadow && { boxShadow: `0px 14px 30px ${colorWithAlpha(fill, 0.22)}` },
+    hasShadow && fixedStyle({ boxShadow: `0px 14px 30px ${colorWithAlpha(fill, 0.22)}` }),
   ];
   if (CSS_MOTION) {
     return (
       <RNPressable {...a11y} onPress={tap} style={({ pressed }) => [place, style, pressed && enabled ? PRESS_DOWN : PRESS_UP]}>
-        <View style={[look, { backgroundColor: fill, borderColor: borderColor ?? 'transparent' }, motion && COLOR_FADE]}>{content}</View>
+        <View style={[look, fixedStyle({ backgroundColor: fill, borderColor: borderColor ?? 'transparent' }), motion && COLOR_FADE]}>{content}</View>
       </RNPressable>
     );
   }

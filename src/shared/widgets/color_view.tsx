@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { useThemeFont } from '@/core/theme/text_scale_context';
 import { useColorTween } from '@/shared/widgets/color_tween';
 import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
@@ -42,7 +43,7 @@ function CssColorView({ backgroundColor, borderColor, durationMs, style, pointer
     <View
       pointerEvents={pointerEvents}
       testID={testID}
-      style={[style, { backgroundColor, borderColor }, enabled && cssTransition(COLOR_PROPERTIES, durationMs)]}
+      style={[style, fixedStyle({ backgroundColor, borderColor }), enabled && cssTransition(COLOR_PROPERTIES, durationMs)]}
     >
       {children}
     </View>
@@ -78,7 +79,7 @@ function CssColorText({ color, durationMs, style, allowFontScaling, children }: 
   return (
     <Text
       allowFontScaling={allowFontScaling}
-      style={[style, font.fields, { color }, enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}
+      style={[style, font.fields, fixedStyle({ color }), enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}
     >
       {font.scope(children)}
     </Text>
@@ -118,12 +119,14 @@ function AnimatedFadeView({ visible, durationMs, curve = 'easeOutCubic', style, 
 }
 
 const OPACITY = ['opacity'];
+const SHOWN = fixedStyle({ opacity: 1 });
+const HIDDEN = fixedStyle({ opacity: 0 });
 
 function CssFadeView({ visible, durationMs, curve = 'easeOutCubic', style, pointerEvents, children }: FadeViewProps) {
   const enabled = useMotionEnabled();
   const easing = curve === 'easeOutCubic' ? CssEasing.easeOutCubic : CssEasing.easeInOut;
   return (
-    <View pointerEvents={pointerEvents} style={[style, { opacity: visible ? 1 : 0 }, enabled && cssTransition(OPACITY, durationMs, easing)]}>
+    <View pointerEvents={pointerEvents} style={[style, visible ? SHOWN : HIDDEN, enabled && cssTransition(OPACITY, durationMs, easing)]}>
       {children}
     </View>
   );

@@ -69,11 +69,13 @@ export function cssTransition(properties: readonly string[], durationMs: number,
   const key = `${properties.join(',')}|${durationMs}|${easing}`;
   let style = transitions.get(key);
   if (!style) {
-    style = {
-      transitionProperty: properties.join(', '),
-      transitionDuration: `${Math.round(durationMs)}ms`,
-      transitionTimingFunction: easing,
-    } as unknown as ViewStyle;
+    style = StyleSheet.create({
+      run: {
+        transitionProperty: properties.join(', '),
+        transitionDuration: `${Math.round(durationMs)}ms`,
+        transitionTimingFunction: easing,
+      } as unknown as ViewStyle,
+    }).run;
     transitions.set(key, style);
   }
   return style;

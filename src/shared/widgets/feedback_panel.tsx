@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { CheckRounded, CloseRounded, StarRounded } from '@/shared/widgets/glyphs';
 import { PopIn, Pulse } from '@/shared/widgets/motion_effects';
@@ -11,7 +12,10 @@ export type FeedbackPanelProps = {
   title: string;
   explanation?: string | null;
   style?: StyleProp<ViewStyle>;
-  testID?: string;
+  /** null: no test ids, for a panel kept hidden until it shows */
+  testID?: string | null;
+  /** false when the caller's own live region announces the panel */
+  announce?: boolean;
 };
 
 const LOOKS = {
@@ -22,17 +26,18 @@ const LOOKS = {
 const FEEDBACK_STAR = '#ffc94d';
 
 /** The right-or-wrong panel shown after an answer is checked. */
-export function FeedbackPanel({ correct, title, explanation, style, testID = 'feedback-panel' }: FeedbackPanelProps) {
+export function FeedbackPanel({ correct, title, explanation, style, testID = 'feedback-panel', announce = true }: FeedbackPanelProps) {
+  const marked = testID !== null;
   const look = correct ? LOOKS.correct : LOOKS.wrong;
   const Icon = correct ? CheckRounded : CloseRounded;
   const disc = (
-    <View style={[styles.disc, { backgroundColor: look.disc }]} testID={correct ? 'feedback-correct' : 'feedback-wrong'}>
+    <View style={[styles.disc, fixedStyle({ backgroundColor: look.disc })]} testID={marked ? (correct ? 'feedback-correct' : 'feedback-wrong') : undefined}>
       <Icon size={20} color={AppColors.white} />
     </View>
   );
   return (
     // announced when it appears, as the result of the check
-    <View testID={testID} accessibilityLiveRegion="polite" style={[styles.panel, { backgroundColor: look.panel }, style]}>
+    <View testID={testID ?? undefined} accessibilityLiveRegion={announce ? 'polite' : undefined} style={[styles.panel, fixedStyle({ backgroundColor: look.panel }), style]}>
       {correct ? (
         <Pulse color={AppColors.success} size={36} spread={0.8} rings={1}>
           <PopIn durationMs={700}>{disc}</PopIn>
@@ -41,13 +46,13 @@ export function FeedbackPanel({ correct, title, explanation, style, testID = 'fe
         disc
       )}
       <View style={styles.texts}>
-        <ScaledText style={[styles.title, AppText.weight('800'), { color: look.title }]}>{title}</ScaledText>
+        <ScaledText style={[styles.title, AppText.weight('800'), fixedStyle({ color: look.title })]}>{title}</ScaledText>
         {explanation ? (
-          <ScaledText style={[styles.explanation, AppText.weight('400'), { color: look.explanation }]}>{explanation}</ScaledText>
+          <ScaledText style={[styles.explanation, AppText.weight('400'), fixedStyle({ color: look.explanation })]}>{explanation}</ScaledText>
         ) : null}
       </View>
       {correct ? (
-        <PopIn delayMs={250} durationMs={800} testID="feedback-star">
+        <PopIn delayMs={250} durationMs={800} testID={marked ? 'feedback-star' : undefined}>
           <StarRounded size={28} color={FEEDBACK_STAR} />
         </PopIn>
       ) : null}

@@ -17,6 +17,7 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { CSS_MOTION, cssAnimation, CssEasing, cssTransition, sampledFrames, type CssFrame } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
@@ -150,6 +151,8 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
   }, []);
 
   const animated = useMemo(() => {
+    // the browser road pops in with keyframes and never reads these curves
+    if (CSS_MOTION) return null;
     const turn = sampled(s, (x) => rotation * (1 - Curves.easeOut(x)));
     return {
       opacity: s.interpolate({ inputRange: [0, 1 / 3], outputRange: [0, 1], extrapolate: 'clamp' }),
@@ -160,7 +163,7 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
     };
   }, [s, rotation]);
 
-  if (!animate || CSS_MOTION) {
+  if (!animate || animated === null) {
     const run = animate ? cssAnimation({ frames: popInFrames(rotation), durationMs, delayMs }) : null;
     return (
       <View style={[style, run]} testID={testID}>
@@ -175,15 +178,21 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
   );
 }
 
+const popInKept = new Map<number, Record<string, CssFrame>>();
+
 /** PopIn's curves as keyframes: the elastic scale, the fade over the first third, the unwinding turn. */
 function popInFrames(rotation: number): Record<string, CssFrame> {
-  return sampledFrames(
+  const known = popInKept.get(rotation);
+  if (known) return known;
+  const frames = sampledFrames(
     (x) => ({
       opacity: Math.min(1, 3 * x),
       transform: `scale(${Curves.elasticOut(x).toFixed(4)}) rotate(${(rotation * (1 - Curves.easeOut(x))).toFixed(4)}rad)`,
     }),
     30,
   );
+  popInKept.set(rotation, frames);
+  return frames;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -459,13 +468,15 @@ export function Pulse({ children, color, size, spread = 0.8, rings = 1, style, t
   const base = useRepeat(PULSE_MS, enabled && !CSS_MOTION);
   const ringStyles = useMemo(
     () =>
-      Array.from({ length: Math.max(0, rings) }, (_, i) => {
-        const f = Animated.modulo(Animated.add(base, i / rings), 1);
-        return {
-          opacity: sampled(f, (x) => 0.55 * (1 - Curves.easeOut(x))),
-          transform: [{ scale: sampled(f, (x) => 1 + spread * Curves.easeOut(x)) }],
-        };
-      }),
+      CSS_MOTION
+        ? []
+        : Array.from({ length: Math.max(0, rings) }, (_, i) => {
+            const f = Animated.modulo(Animated.add(base, i / rings), 1);
+            return {
+              opacity: sampled(f, (x) => 0.55 * (1 - Curves.easeOut(x))),
+              transform: [{ scale: sampled(f, (x) => 1 + spread * Curves.easeOut(x)) }],
+            };
+          }),
     [base, rings, spread],
   );
 
@@ -480,7 +491,7 @@ export function Pulse({ children, color, size, spread = 0.8, rings = 1, style, t
                 testID="pulse-ring"
                 style={[
                   styles.ring,
-                  { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+                  fixedStyle({ width: size, height: size, borderRadius: size / 2, backgroundColor: color }),
                   cssAnimation({
                     frames: { '0%': { opacity: 0.55, transform: 'scale(1)' }, '100%': { opacity: 0, transform: `scale(${1 + spread})` } },
                     durationMs: PULSE_MS,
@@ -521,7 +532,8 @@ export type ShakeProps = WrapProps & { trigger: unknown };
 export function Shake({ trigger, children, style, testID }: ShakeProps) {
   const [v] = useState(() => new Animated.Value(0));
   const previous = useRef(trigger);
-  const translateX = useMemo(() => sampled(v, shakeOffset, 0, 1, 72), [v]);
+  // the browser road shakes with keyframes and never reads this curve
+  const translateX = useMemo(() => (CSS_MOTION ? null : sampled(v, shakeOffset, 0, 1, 72)), [v]);
   // in the browser: how many shakes have started; each new one gets other keyframes, which restarts it
   const [seen, setSeen] = useState({ trigger, shakes: 0 });
   if (CSS_MOTION && !Object.is(seen.trigger, trigger)) {
@@ -540,8 +552,8 @@ export function Shake({ trigger, children, style, testID }: ShakeProps) {
     return () => run.stop();
   }, [trigger, v]);
 
-  if (CSS_MOTION) {
-    const run = shakes > 0 ? cssAnimation({ frames: shakeFrames(36 + (shakes % 2)), durationMs: 460 }) : null;
+  if (CSS_MOTION || translateX === null) {
+    const run = cssShake(shakes);
     return (
       <View style={[style, run]} testID={testID}>
         {children}
@@ -557,6 +569,11 @@ export function Shake({ trigger, children, style, testID }: ShakeProps) {
 
 const shakeOffset = (x: number) => 10 * Math.sin(6 * Math.PI * x) * (1 - x);
 const shakeFrames = (samples: number) => sampledFrames((x) => ({ transform: `translateX(${shakeOffset(x).toFixed(3)}px)` }), samples);
+
+/** The browser's style for the `count`-th shake (none before the first); each next one restarts it. */
+export function cssShake(count: number): ViewStyle | null {
+  return count > 0 ? cssAnimation({ frames: shakeFrames(36 + (count % 2)), durationMs: 460 }) : null;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Confetti

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import { VolumeUpRounded } from '@/shared/widgets/glyphs';
@@ -53,7 +54,7 @@ export type PromptCardProps = {
 /** The coloured card holding an exercise's prompt. */
 export function PromptCard({ children, onSpeak, color, testID }: PromptCardProps) {
   return (
-    <View style={[styles.prompt, { backgroundColor: color }]} testID={testID}>
+    <View style={[styles.prompt, fixedStyle({ backgroundColor: color })]} testID={testID}>
       {onSpeak ? <SpeakButton onTap={onSpeak} size={60} pulse style={styles.promptSpeak} testID="prompt-speak" /> : null}
       <View style={styles.promptContent}>{children}</View>
       {onSpeak ? <SoundBars style={styles.promptBars} /> : null}
@@ -77,7 +78,7 @@ export function SpeakButton({ onTap, size, slow = false, pulse = false, testID, 
     <View
       style={[
         styles.center,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: slow ? AppColors.white : AppColors.ink },
+        fixedStyle({ width: size, height: size, borderRadius: size / 2, backgroundColor: slow ? AppColors.white : AppColors.ink }),
       ]}
     >
       <Icon size={0.42 * size} color={slow ? AppColors.ink : AppColors.white} />

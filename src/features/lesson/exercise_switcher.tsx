@@ -1,18 +1,34 @@
-import { memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Component, createRef, memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
 import { Motion } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
+import { showSnapshot, snapshotOf } from '@/platform/view_snapshot';
 
 const SWITCH_MS = 380;
 const SLIDE_SHARE = 0.12;
 
+export type ExerciseSwitcherProps = {
+  switchKey: string;
+  /**
+   * The view the child is drawn in; children under one slot key stay mounted from one switch key
+   * to the next, so a page of the same kind only changes what differs. Defaults to `switchKey`.
+   */
+  slotKey?: string;
+  children: ReactNode;
+};
+
 /**
  * Shows its child under `switchKey`; at every new key the old child fades out sliding right while
- * the new one fades in from the right. The old child stays the same mounted view while it leaves.
+ * the new one fades in from the right.
  */
-export const ExerciseSwitcher = memo(function ExerciseSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
+export const ExerciseSwitcher = memo(function ExerciseSwitcher(props: ExerciseSwitcherProps) {
+  return CSS_MOTION ? <SnapshotSwitcher {...props} /> : <SlideSwitcher switchKey={props.switchKey}>{props.children}</SlideSwitcher>;
+});
+
+/** The old child stays the same mounted view while it leaves. */
+function SlideSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
   const [shownKey, setShownKey] = useState(switchKey);
   const [leavingKey, setLeavingKey] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
@@ -22,8 +38,7 @@ export const ExerciseSwitcher = memo(function ExerciseSwitcher({ switchKey, chil
     setLeavingKey(Motion.enabled ? shownKey : null);
   }
 
-  // only the Animated slide needs the width; the browser's slide is a share of the element's own
-  const onLayout = CSS_MOTION ? undefined : (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
     <View onLayout={onLayout}>
@@ -33,7 +48,52 @@ export const ExerciseSwitcher = memo(function ExerciseSwitcher({ switchKey, chil
       </Slide>
     </View>
   );
-});
+}
+
+type SnapshotState = { switchKey: string; switches: number };
+
+/**
+ * In the browser the old child leaves as a still copy of what it drew, taken just before the switch
+ * changes it; so the new child is built once, or only updated when it keeps its slot.
+ */
+class SnapshotSwitcher extends Component<ExerciseSwitcherProps, SnapshotState> {
+  override state: SnapshotState = { switchKey: this.props.switchKey, switches: 0 };
+  private readonly slot = createRef<View>();
+  private readonly leaving = createRef<View>();
+  private removeCopy: () => void = () => undefined;
+
+  static getDerivedStateFromProps(props: ExerciseSwitcherProps, state: SnapshotState): SnapshotState | null {
+    return props.switchKey === state.switchKey ? null : { switchKey: props.switchKey, switches: state.switches + 1 };
+  }
+
+  override getSnapshotBeforeUpdate(_props: ExerciseSwitcherProps, before: SnapshotState): unknown {
+    return before.switches !== this.state.switches && Motion.enabled ? snapshotOf(this.slot.current) : null;
+  }
+
+  override componentDidUpdate(_props: ExerciseSwitcherProps, _before: SnapshotState, copy: unknown): void {
+    if (copy === null || copy === undefined) return;
+    this.removeCopy();
+    this.removeCopy = showSnapshot(this.leaving.current, copy, SWITCH_MS);
+  }
+
+  override componentWillUnmount(): void {
+    this.removeCopy();
+  }
+
+  override render() {
+    const { switches } = this.state;
+    const animate = Motion.enabled;
+    return (
+      <View>
+        {/* a new holder for each copy restarts its slide out */}
+        {animate && switches > 0 ? <View key={`leave-${switches}`} ref={this.leaving} pointerEvents="none" style={[styles.leaving, LEAVE]} /> : null}
+        <View key={this.props.slotKey ?? this.props.switchKey} ref={this.slot} style={animate ? ENTERS[switches % 2] : null}>
+          {this.props.children}
+        </View>
+      </View>
+    );
+  }
+}
 
 type SlideProps = { phase: 'enter' | 'leave'; width: number; onLeft?: () => void; children?: ReactNode };
 
@@ -50,11 +110,6 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
       if (phase === 'leave') finished();
       return;
     }
-    if (CSS_MOTION) {
-      if (phase === 'enter') return;
-      const timer = setTimeout(() => finished(), SWITCH_MS);
-      return () => clearTimeout(timer);
-    }
     const run = Animated.timing(t, {
       toValue: phase === 'enter' ? 1 : 0,
       duration: SWITCH_MS,
@@ -69,13 +124,6 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
 
   const content = phase === 'enter' ? children : shown;
   if (!animate) return <View>{content}</View>;
-  if (CSS_MOTION) {
-    return (
-      <View pointerEvents={phase === 'leave' ? 'none' : 'auto'} style={[phase === 'leave' && styles.leaving, phase === 'enter' ? ENTER : LEAVE]}>
-        {content}
-      </View>
-    );
-  }
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_SHARE * width, 0] });
   return (
     <Animated.View
@@ -91,6 +139,8 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
 const AWAY = { opacity: 0, transform: `translateX(${SLIDE_SHARE * 100}%)` };
 const HERE = { opacity: 1, transform: 'translateX(0%)' };
 const ENTER = cssAnimation({ frames: { '0%': AWAY, '100%': HERE }, durationMs: SWITCH_MS, easing: CssEasing.easeOutCubic });
+// two names for one slide in, so a view kept in its slot starts it again at each switch
+const ENTERS = [ENTER, cssAnimation({ frames: { '0%': AWAY, '0.01%': AWAY, '100%': HERE }, durationMs: SWITCH_MS, easing: CssEasing.easeOutCubic })] as const;
 const LEAVE = cssAnimation({ frames: { '0%': HERE, '100%': AWAY }, durationMs: SWITCH_MS, easing: CssEasing.easeInCubic, fill: 'forwards' });
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ import { type AppStore, contentRepositoryProvider, sessionControllerProvider, sy
 import { SyncEvent } from '@/data/sync_event';
 import { ExerciseSwitcher } from '@/features/lesson/exercise_switcher';
 import type { OnSpeak } from '@/features/lesson/exercises/exercise_props';
-import { ExerciseView } from '@/features/lesson/exercises/exercise_view';
+import { exerciseSlot, ExerciseView } from '@/features/lesson/exercises/exercise_view';
 import { LessonExitSheet } from '@/features/lesson/lesson_exit_sheet';
 import { LessonGrammarPage } from '@/features/lesson/lesson_grammar_page';
 import { lastLessonResultProvider } from '@/features/lesson/lesson_providers';
@@ -250,13 +250,14 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
 
   const exercise = run?.exercise ?? null;
   const revealed = run?.isChecked ?? false;
+  const position = run?.position ?? 0;
   // the same element until the exercise or its check changes, so nothing under it renders again on other moves
   const exerciseView = useMemo(
     () =>
       exercise !== null ? (
-        <ExerciseView exercise={exercise} revealed={revealed} onAnswer={answered} onSpeak={speak} words={words} />
+        <ExerciseView exercise={exercise} revealed={revealed} onAnswer={answered} onSpeak={speak} words={words} showing={position} />
       ) : null,
-    [exercise, revealed, answered, speak, words],
+    [exercise, revealed, answered, speak, words, position],
   );
 
   const padding = fixedStyle({ paddingTop: insets.top + 12, paddingBottom: insets.bottom });
@@ -284,7 +285,6 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     );
   }
 
-  const position = run.position;
   return (
     <View style={[styles.page, padding]} testID="lesson-player">
       <LessonHeader count={run.queue.length} done={run.segmentsDone} counter={run.counter} onClose={confirmExit} />
@@ -295,7 +295,11 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
       ) : (
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.exerciseArea} keyboardShouldPersistTaps="handled">
-            {exerciseView !== null ? <ExerciseSwitcher switchKey={`ex-${position}`}>{exerciseView}</ExerciseSwitcher> : null}
+            {exercise !== null ? (
+              <ExerciseSwitcher switchKey={`ex-${position}`} slotKey={exerciseSlot(exercise, position)}>
+                {exerciseView}
+              </ExerciseSwitcher>
+            ) : null}
           </ScrollView>
           <View style={styles.bottom}>
             <LessonBottom

@@ -88,16 +88,26 @@ type WrapProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: 
 // ---------------------------------------------------------------------------------------------
 // Entrances
 
-export type AppearProps = WrapProps & { delayMs?: number; durationMs?: number; offset?: number; scale?: number };
+export type AppearProps = WrapProps & {
+  delayMs?: number;
+  durationMs?: number;
+  offset?: number;
+  scale?: number;
+  /** each new value runs the entrance again, for a view that stays mounted for new content */
+  runKey?: unknown;
+};
 
 /** Fades in while rising `offset` px into place (and growing from `scale`), once, when first shown. */
-export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, scale = 1, style, testID }: AppearProps) {
+export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, scale = 1, style, testID, runKey }: AppearProps) {
   // decided once: a screen that appeared without motion keeps its bare children
   const [animate] = useState(() => Motion.enabled);
   const [t] = useState(() => new Animated.Value(animate ? 0 : 1));
+  const [runs, setRuns] = useState({ runKey, count: 0 });
+  if (!Object.is(runs.runKey, runKey)) setRuns({ runKey, count: runs.count + 1 });
 
   useEffect(() => {
     if (!animate || CSS_MOTION) return;
+    t.setValue(0);
     const run = Animated.timing(t, {
       toValue: 1,
       duration: durationMs,
@@ -107,14 +117,16 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
     });
     run.start();
     return () => run.stop();
-    // one run per view: later prop changes do not restart it
+    // one run per view and run key: later prop changes do not restart it
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [runs.count]);
 
   if (!animate || CSS_MOTION) {
+    const start = { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` };
     const run = animate
       ? cssAnimation({
-          frames: { '0%': { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` }, '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } },
+          // another name at every other run starts the animation again
+          frames: { '0%': start, ...(runs.count % 2 === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } },
           durationMs,
           delayMs,
           easing: CssEasing.easeOutCubic,

@@ -20,15 +20,21 @@ export type ChoiceExerciseProps = {
   revealed: boolean;
   onAnswer: OnAnswer;
   onSpeak: OnSpeak;
+  /** which showing this is; a new one with the view kept mounted starts the exercise afresh */
+  showing?: number;
 };
 
 /** One of several options: the "choice", "listen" and "gap" types, and any type the app does not know. */
-export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: ChoiceExerciseProps) {
-  const [selected, setSelected] = useState<number | null>(null);
+export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak, showing = 0 }: ChoiceExerciseProps) {
+  // the view can stay mounted for the next exercise (or the same one asked again), so the choice
+  // belongs to the showing it was made in
+  const round = useMemo(() => ({ exercise, showing }), [exercise, showing]);
+  const [choice, setChoice] = useState<{ round: object; index: number } | null>(null);
+  const selected = choice !== null && choice.round === round ? choice.index : null;
 
   useAfterFirstFrame(() => {
     if (exercise.type === 'listen' && exercise.textDe !== null) onSpeak(exercise.textDe);
-  });
+  }, round);
 
   const stateOf = (index: number): OptionState => {
     if (revealed) {
@@ -40,10 +46,10 @@ export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: Choice
 
   const choose = useCallback(
     (index: number) => {
-      setSelected(index);
+      setChoice({ round, index });
       onAnswer(ExerciseChecker.answerFor(exercise, { kind: 'option', index }));
     },
-    [exercise, onAnswer],
+    [round, exercise, onAnswer],
   );
   // one tap action per option that stays the same, so an option renders again only when its state changes
   const taps = useMemo(() => exercise.options.map((_, k) => () => choose(k)), [exercise, choose]);
@@ -58,7 +64,7 @@ export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak }: Choice
       />
       <View style={styles.options}>
         {exercise.options.map((option, k) => (
-          <Appear key={k} delayMs={120 + 60 * Math.min(k, 10)} durationMs={520} offset={24}>
+          <Appear key={k} delayMs={120 + 60 * Math.min(k, 10)} durationMs={520} offset={24} runKey={round}>
             <OptionTile
               label={option}
               index={k}

@@ -19,10 +19,23 @@ export type ExerciseViewProps = {
   onSpeak: OnSpeak;
   /** course words by id, for flash exercises */
   words: ReadonlyMap<number, Word>;
+  /** which showing of the page this is, for a view kept mounted from one showing to the next */
+  showing?: number;
 };
 
+// the types with a view of their own; every other type is shown as a choice
+const OWN_VIEWS: ReadonlySet<string> = new Set(['order', 'match', 'read', 'speak', 'reveal', 'input', 'flash']);
+
+/**
+ * The switcher slot of the exercise shown at `position`: choices share one, so a choice after a
+ * choice keeps its tiles mounted and only changes what differs; every other page gets its own.
+ */
+export function exerciseSlot(exercise: Exercise, position: number): string {
+  return OWN_VIEWS.has(exercise.type) ? `ex-${position}` : 'choice';
+}
+
 /** The view for an exercise's type; a type it does not know is shown as a choice. */
-export const ExerciseView = memo(function ExerciseView({ exercise, revealed, onAnswer, onSpeak, words }: ExerciseViewProps) {
+export const ExerciseView = memo(function ExerciseView({ exercise, revealed, onAnswer, onSpeak, words, showing = 0 }: ExerciseViewProps) {
   switch (exercise.type) {
     case 'order':
       return <OrderExercise exercise={exercise} revealed={revealed} onAnswer={onAnswer} onSpeak={onSpeak} />;
@@ -41,6 +54,6 @@ export const ExerciseView = memo(function ExerciseView({ exercise, revealed, onA
       return <FlashExercise word={word} onAnswer={onAnswer} onSpeak={onSpeak} />;
     }
     default:
-      return <ChoiceExercise exercise={exercise} revealed={revealed} onAnswer={onAnswer} onSpeak={onSpeak} />;
+      return <ChoiceExercise exercise={exercise} revealed={revealed} onAnswer={onAnswer} onSpeak={onSpeak} showing={showing} />;
   }
 });

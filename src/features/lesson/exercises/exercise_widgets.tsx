@@ -9,18 +9,21 @@ import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import { VolumeUpRounded } from '@/shared/widgets/glyphs';
 import { LoopView, Pressable, Pulse, type LoopPose } from '@/shared/widgets/motion_effects';
 
-/** Runs `action` once, after the view's first frame has been drawn. */
-export function useAfterFirstFrame(action: () => void): void {
+/**
+ * Runs `action` once, after the view's first frame has been drawn; with a `key`, once more after the
+ * first frame of each new key, for a view that stays mounted from one exercise to the next.
+ */
+export function useAfterFirstFrame(action: () => void, key?: unknown): void {
   const run = useEffectEvent(action);
-  const done = useRef(false);
+  const done = useRef<{ key: unknown } | null>(null);
   useEffect(() => {
-    if (done.current) return;
+    if (done.current !== null && Object.is(done.current.key, key)) return;
     const frame = requestAnimationFrame(() => {
-      done.current = true;
+      done.current = { key };
       run();
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [key]);
 }
 
 export type ExerciseTitleProps = { title: string; caption: string };

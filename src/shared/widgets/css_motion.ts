@@ -37,25 +37,46 @@ export type CssAnimationSpec = {
 };
 
 const animations = new Map<string, ViewStyle>();
+const specKeys = new WeakMap<CssAnimationSpec, string>();
+
+// a spec kept in a constant is written out once; one made while rendering, each time
+function specKey(spec: CssAnimationSpec): string {
+  let key = specKeys.get(spec);
+  if (key === undefined) {
+    key = JSON.stringify(spec);
+    specKeys.set(spec, key);
+  }
+  return key;
+}
 
 /**
  * The style that runs `spec` from the moment it is applied. A given spec is compiled into one
  * stylesheet rule once; applying the same style again does not restart it, a different one does.
  */
 export function cssAnimation(spec: CssAnimationSpec): ViewStyle {
-  const key = JSON.stringify(spec);
+  return cssAnimations([spec]);
+}
+
+/**
+ * The style that runs several animations on one view. Where two move the same property the later
+ * one wins while it runs; one that keeps its place and spec in the list goes on undisturbed.
+ */
+export function cssAnimations(specs: readonly CssAnimationSpec[]): ViewStyle {
+  const key = specs.map(specKey).join('|');
   const known = animations.get(key);
   if (known) return known;
+  const list = (value: (spec: CssAnimationSpec) => string | number) => specs.map(value).join(', ');
+  const origin = specs.find((spec) => spec.origin)?.origin;
   const style = StyleSheet.create({
     run: {
-      animationKeyframes: [spec.frames],
-      animationDuration: `${Math.round(spec.durationMs)}ms`,
-      animationDelay: `${Math.round(spec.delayMs ?? 0)}ms`,
-      animationTimingFunction: spec.easing ?? CssEasing.linear,
-      animationIterationCount: spec.iterations ?? 1,
-      animationDirection: spec.alternate ? 'alternate' : 'normal',
-      animationFillMode: spec.fill ?? 'both',
-      ...(spec.origin ? { transformOrigin: spec.origin } : {}),
+      animationKeyframes: specs.map((spec) => spec.frames),
+      animationDuration: list((spec) => `${Math.round(spec.durationMs)}ms`),
+      animationDelay: list((spec) => `${Math.round(spec.delayMs ?? 0)}ms`),
+      animationTimingFunction: list((spec) => spec.easing ?? CssEasing.linear),
+      animationIterationCount: list((spec) => spec.iterations ?? 1),
+      animationDirection: list((spec) => (spec.alternate ? 'alternate' : 'normal')),
+      animationFillMode: list((spec) => spec.fill ?? 'both'),
+      ...(origin ? { transformOrigin: origin } : {}),
     } as unknown as ViewStyle,
   }).run;
   animations.set(key, style);

@@ -19,7 +19,7 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { CSS_MOTION, cssAnimation, CssEasing, cssTransition, sampledFrames, type CssFrame } from '@/shared/widgets/css_motion';
+import { CSS_MOTION, cssAnimation, type CssAnimationSpec, CssEasing, cssTransition, sampledFrames, type CssFrame } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
@@ -122,16 +122,7 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
   }, [runs.count]);
 
   if (!animate || CSS_MOTION) {
-    const start = { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` };
-    const run = animate
-      ? cssAnimation({
-          // another name at every other run starts the animation again
-          frames: { '0%': start, ...(runs.count % 2 === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } },
-          durationMs,
-          delayMs,
-          easing: CssEasing.easeOutCubic,
-        })
-      : null;
+    const run = animate ? cssAnimation(appearSpec({ durationMs, delayMs, offset, scale, run: runs.count })) : null;
     return (
       <View style={[style, run]} testID={testID}>
         {children}
@@ -145,6 +136,17 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
       {children}
     </Animated.View>
   );
+}
+
+/** Appear's entrance as a CSS animation; each next `run` gets another name, which starts it again. */
+export function appearSpec({ durationMs, delayMs, offset, scale = 1, run = 0 }: { durationMs: number; delayMs: number; offset: number; scale?: number; run?: number }): CssAnimationSpec {
+  const start = { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` };
+  return {
+    frames: { '0%': start, ...(run % 2 === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } },
+    durationMs,
+    delayMs,
+    easing: CssEasing.easeOutCubic,
+  };
 }
 
 export type PopInProps = WrapProps & { delayMs?: number; durationMs?: number; rotation?: number };
@@ -223,6 +225,8 @@ export type PressableProps = WrapProps & {
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
   accessibilityHint?: string;
+  /** the browser's transition of the pressable's own style; it must ease `transform` for the press */
+  pressEase?: ViewStyle;
 };
 
 /** Shrinks while pressed; a tap gives the tap feedback, records the tap and calls `onTap`. */
@@ -238,6 +242,7 @@ export function Pressable({
   accessibilityRole,
   accessibilityState,
   accessibilityHint,
+  pressEase = PRESS_TRANSITION,
 }: PressableProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const pressed = useRef(false);
@@ -278,7 +283,7 @@ export function Pressable({
         accessible={enabled || accessibilityRole !== undefined}
         accessibilityState={enabled || !accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: true }}
         disabled={enabled ? undefined : true}
-        style={({ pressed: down }) => [style, PRESS_TRANSITION, down && enabled && { transform: [{ scale: pressedScale }] }]}
+        style={({ pressed: down }) => [style, pressEase, down && enabled && fixedStyle({ transform: [{ scale: pressedScale }] })]}
         onPress={onPress}
       >
         {children}
@@ -584,8 +589,17 @@ const shakeFrames = (samples: number) => sampledFrames((x) => ({ transform: `tra
 
 /** The browser's style for the `count`-th shake (none before the first); each next one restarts it. */
 export function cssShake(count: number): ViewStyle | null {
-  return count > 0 ? cssAnimation({ frames: shakeFrames(36 + (count % 2)), durationMs: 460 }) : null;
+  const spec = shakeSpec(count);
+  return spec ? cssAnimation(spec) : null;
 }
+
+/** The `count`-th shake as a CSS animation (none before the first). */
+export function shakeSpec(count: number): CssAnimationSpec | null {
+  return count > 0 ? SHAKES[count % 2] : null;
+}
+
+// two names for one shake, so each next one starts again
+const SHAKES = [{ frames: shakeFrames(36), durationMs: 460 }, { frames: shakeFrames(37), durationMs: 460 }] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Confetti

@@ -6,10 +6,10 @@ import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
 import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
-import { CSS_MOTION, cssAnimation, cssTransition } from '@/shared/widgets/css_motion';
+import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
 import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
-import { cssShake, Pressable, Shake } from '@/shared/widgets/motion_effects';
+import { Appear, appearSpec, Pressable, Shake, shakeSpec } from '@/shared/widgets/motion_effects';
 
 export type { OptionState } from '@/shared/widgets/logic/option_state';
 
@@ -22,62 +22,116 @@ export type OptionTileProps = {
   center?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** with a delay the tile rises into place like `Appear` once shown, and again at each new `enterKey` */
+  enterDelayMs?: number;
+  enterKey?: unknown;
 };
 
 const RADIUS = 22;
 const FADE_MS = 200;
+const ENTER_MS = 520;
+const ENTER_OFFSET = 24;
 
 /** The tappable answer option of choice exercises; its colours follow `state`. */
-export const OptionTile = memo(function OptionTile({ label, onTap, state, index, center = false, style, testID }: OptionTileProps) {
-  const colors = optionColors(state);
+export const OptionTile = memo(function OptionTile(props: OptionTileProps) {
+  return CSS_MOTION ? <CssOptionTile {...props} /> : <AnimatedOptionTile {...props} />;
+});
+
+function TileLabel({ label, color, center }: { label: string; color: string; center: boolean }) {
   return (
-    <TileMotion state={state} label={label} style={style}>
+    <ScaledText style={[styles.label, AppText.weight('700'), fixedStyle({ color, textAlign: center ? ('center' as const) : ('left' as const) })]}>
+      {label}
+    </ScaledText>
+  );
+}
+
+function AnimatedOptionTile({ label, onTap, state, index, center = false, style, testID, enterDelayMs, enterKey }: OptionTileProps) {
+  const colors = optionColors(state);
+  const tile = (
+    <Shake trigger={optionShakeTrigger(state, label)} style={enterDelayMs === undefined ? style : undefined}>
+      <AnimatedCorrectBump state={state}>
+        <Pressable
+          onTap={onTap}
+          pressedScale={0.97}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: state === 'selected', disabled: !onTap }}
+        >
+          <FadeView visible={state === 'selected'} durationMs={FADE_MS} curve="standard" pointerEvents="none" style={styles.shadow} />
+          <ColorView backgroundColor={colors.background} borderColor={colors.border} durationMs={FADE_MS} style={styles.tile}>
+            {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
+            <TileLabel label={label} color={colors.label} center={center} />
+          </ColorView>
+        </Pressable>
+      </AnimatedCorrectBump>
+    </Shake>
+  );
+  if (enterDelayMs === undefined) return tile;
+  return (
+    <Appear delayMs={enterDelayMs} durationMs={ENTER_MS} offset={ENTER_OFFSET} runKey={enterKey} style={style}>
+      {tile}
+    </Appear>
+  );
+}
+
+type Moves = { state: OptionState; trigger: unknown; shakes: number; bumps: number; last: 'shake' | 'bump'; enterKey: unknown; enters: number };
+
+// In the browser one wrapper runs the entrance, the shake and the bump as CSS animations, and the
+// pressable itself is the face, its shadow eased with its colours: four elements fewer per tile.
+const FACE_EASE = StyleSheet.create({
+  ease: {
+    transitionProperty: 'transform, background-color, border-color, box-shadow',
+    transitionDuration: `110ms, ${FADE_MS}ms, ${FADE_MS}ms, ${FADE_MS}ms`,
+    transitionTimingFunction: `${CssEasing.easeOut}, ${CssEasing.easeOutCubic}, ${CssEasing.easeOutCubic}, ${CssEasing.easeOutCubic}`,
+  } as unknown as ViewStyle,
+}).ease;
+const PRESS_EASE = cssTransition(['transform'], 110, CssEasing.easeOut);
+
+function CssOptionTile({ label, onTap, state, index, center = false, style, testID, enterDelayMs, enterKey }: OptionTileProps) {
+  const colors = optionColors(state);
+  const motion = useMotionEnabled();
+  // decided once, like Appear: a tile shown without motion does not rise later
+  const [entering] = useState(() => enterDelayMs !== undefined && Motion.enabled);
+  // derived while rendering: each new move gets other keyframes, which starts it again
+  const trigger = optionShakeTrigger(state, label);
+  const [moves, setMoves] = useState<Moves>(() => ({ state, trigger, shakes: 0, bumps: entersCorrect(null, state) && Motion.enabled ? 1 : 0, last: 'bump', enterKey, enters: 0 }));
+  if (moves.state !== state || !Object.is(moves.trigger, trigger) || !Object.is(moves.enterKey, enterKey)) {
+    const shake = !Object.is(moves.trigger, trigger) && trigger !== null && trigger !== undefined && Motion.enabled;
+    const bump = entersCorrect(moves.state, state) && Motion.enabled;
+    setMoves({
+      state,
+      trigger,
+      shakes: moves.shakes + (shake ? 1 : 0),
+      bumps: moves.bumps + (bump ? 1 : 0),
+      last: bump ? 'bump' : shake ? 'shake' : moves.last,
+      enterKey,
+      enters: moves.enters + (Object.is(moves.enterKey, enterKey) ? 0 : 1),
+    });
+  }
+  const specs: CssAnimationSpec[] = [];
+  if (entering) specs.push(appearSpec({ durationMs: ENTER_MS, delayMs: enterDelayMs ?? 0, offset: ENTER_OFFSET, run: moves.enters }));
+  const move = moves.last === 'shake' ? shakeSpec(moves.shakes) : moves.bumps > 0 ? BUMPS[moves.bumps % 2] : null;
+  if (move !== null) specs.push(move);
+  const selected = state === 'selected';
+  return (
+    <View style={[style, specs.length > 0 ? cssAnimations(specs) : null]}>
       <Pressable
         onTap={onTap}
         pressedScale={0.97}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: state === 'selected', disabled: !onTap }}
+        accessibilityState={{ selected, disabled: !onTap }}
+        pressEase={motion ? FACE_EASE : PRESS_EASE}
+        style={[styles.tile, fixedStyle({ backgroundColor: colors.background, borderColor: colors.border }), selected ? styles.faceShadow : styles.faceFlat]}
       >
-        <TileFace selected={state === 'selected'} background={colors.background} border={colors.border}>
-          {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
-          <ScaledText style={[styles.label, AppText.weight('700'), fixedStyle({ color: colors.label, textAlign: center ? ('center' as const) : ('left' as const) })]}>
-            {label}
-          </ScaledText>
-        </TileFace>
+        {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
+        <TileLabel label={label} color={colors.label} center={center} />
       </Pressable>
-    </TileMotion>
-  );
-});
-
-type TileFaceProps = { selected: boolean; background: string; border: string; children: ReactNode };
-
-/** The tile's fill and border, with a soft shadow under it while selected. */
-function AnimatedTileFace({ selected, background, border, children }: TileFaceProps) {
-  return (
-    <>
-      <FadeView visible={selected} durationMs={FADE_MS} curve="standard" pointerEvents="none" style={styles.shadow} />
-      <ColorView backgroundColor={background} borderColor={border} durationMs={FADE_MS} style={styles.tile}>
-        {children}
-      </ColorView>
-    </>
-  );
-}
-
-// in the browser the shadow is the face's own, eased with its colours: one element fewer per tile
-const FACE_EASE = cssTransition(['background-color', 'border-color', 'box-shadow'], FADE_MS);
-
-function CssTileFace({ selected, background, border, children }: TileFaceProps) {
-  const enabled = useMotionEnabled();
-  return (
-    <View style={[styles.tile, fixedStyle({ backgroundColor: background, borderColor: border }), selected ? styles.faceShadow : styles.faceFlat, enabled && FACE_EASE]}>
-      {children}
     </View>
   );
 }
-
-const TileFace = CSS_MOTION ? CssTileFace : AnimatedTileFace;
 
 const IndexBadge = memo(function IndexBadge({ number, fill, color }: { number: number; fill: string; color: string }) {
   const scale = useTextScale();
@@ -117,41 +171,8 @@ const bumpFrames = (variant: number) => ({
   '100%': { transform: 'scale(1)' },
 });
 
-type TileMotionProps = { state: OptionState; label: string; style?: StyleProp<ViewStyle>; children: ReactNode };
-
-/** A shake when the tile turns wrong and a bump when it turns correct. */
-function AnimatedTileMotion({ state, label, style, children }: TileMotionProps) {
-  return (
-    <Shake trigger={optionShakeTrigger(state, label)} style={style}>
-      <AnimatedCorrectBump state={state}>{children}</AnimatedCorrectBump>
-    </Shake>
-  );
-}
-
-type Moves = { state: OptionState; trigger: unknown; shakes: number; bumps: number; last: 'shake' | 'bump' | null };
-
-function CssTileMotion({ state, label, style, children }: TileMotionProps) {
-  // derived while rendering: each new move gets other keyframes, which restarts it; one view runs both
-  const trigger = optionShakeTrigger(state, label);
-  const [moves, setMoves] = useState<Moves>(() => ({ state, trigger, shakes: 0, bumps: entersCorrect(null, state) && Motion.enabled ? 1 : 0, last: 'bump' }));
-  if (moves.state !== state || !Object.is(moves.trigger, trigger)) {
-    const shake = !Object.is(moves.trigger, trigger) && trigger !== null && trigger !== undefined && Motion.enabled;
-    const bump = entersCorrect(moves.state, state) && Motion.enabled;
-    setMoves({
-      state,
-      trigger,
-      shakes: moves.shakes + (shake ? 1 : 0),
-      bumps: moves.bumps + (bump ? 1 : 0),
-      last: bump ? 'bump' : shake ? 'shake' : moves.last,
-    });
-  }
-  let run: ViewStyle | null = null;
-  if (moves.last === 'shake') run = cssShake(moves.shakes);
-  else if (moves.last === 'bump' && moves.bumps > 0) run = cssAnimation({ frames: bumpFrames(moves.bumps), durationMs: BUMP_MS, fill: 'none' });
-  return <View style={[style, run]}>{children}</View>;
-}
-
-const TileMotion = CSS_MOTION ? CssTileMotion : AnimatedTileMotion;
+// two names for one bump, so each next one starts again
+const BUMPS = [bumpFrames(0), bumpFrames(1)].map((frames) => ({ frames, durationMs: BUMP_MS, fill: 'none' as const }));
 
 const styles = StyleSheet.create({
   shadow: {

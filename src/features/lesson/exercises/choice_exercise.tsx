@@ -64,15 +64,16 @@ export function ChoiceExercise({ exercise, revealed, onAnswer, onSpeak, showing 
       />
       <View style={styles.options}>
         {exercise.options.map((option, k) => (
-          <Appear key={k} delayMs={120 + 60 * Math.min(k, 10)} durationMs={520} offset={24} runKey={round}>
-            <OptionTile
-              label={option}
-              index={k}
-              state={stateOf(k)}
-              onTap={revealed ? undefined : taps[k]}
-              testID={`option-${k}`}
-            />
-          </Appear>
+          <OptionTile
+            key={k}
+            label={option}
+            index={k}
+            state={stateOf(k)}
+            onTap={revealed ? undefined : taps[k]}
+            testID={`option-${k}`}
+            enterDelayMs={120 + 60 * Math.min(k, 10)}
+            enterKey={round}
+          />
         ))}
       </View>
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { useTheme } from 'react-native-paper';
 
 import { AppText } from '@/core/theme/app_text';
+import { fixedStyle } from '@/core/theme/fixed_style';
 import { resolveTextFace, type FontFields, type TextFace } from '@/core/theme/font_faces';
 
 const TextScaleContext = createContext(1);
@@ -38,7 +39,8 @@ export function useThemeFont(style: StyleProp<TextStyle>): ThemeFont {
   if (!AppText.useGoogleFonts) return NO_FONT;
   const { face, fields } = resolveTextFace(StyleSheet.flatten(style) ?? {}, parent, greek);
   return {
-    fields,
+    // the same registered object each time, so the browser build resolves it to class names once
+    fields: fields === null ? null : fixedStyle(fields),
     scope: (children) =>
       face === parent || typeof children === 'string' || typeof children === 'number' ? (
         children

@@ -297,6 +297,26 @@ describe('the 30 s cap of ContentSyncing after a language switch', () => {
   });
 });
 
+test("a catch-up a language switch replaced does not end the new course's syncing state", async () => {
+  // every download takes a while, so the sign-in's catch-up is still fetching its tracks at the switch
+  dev.backend.faults.add({ path: '/content/bundle', mode: 'delay', delayMs: 600 });
+  const a = await signedIn();
+  arta().languages = ['de', 'it'];
+  await eventually(() => requests('/content/bundle').some((r) => r.query.includes('track=')), 'the first track download');
+  const first = a.controller.syncTracks();
+  // the switch's catch-up starts by sending the queue, which the backend now answers slowly
+  await a.db.enqueue(SyncEvent.lessonComplete(1, 80));
+  dev.backend.faults.add({ path: '/progress/sync', mode: 'delay', delayMs: 2_500 });
+  await a.controller.switchLanguage('it');
+  const epoch = a.store.get(contentEpochProvider);
+  expect(a.store.get(contentSyncingProvider)).toBe(true);
+  await first;
+  await eventually(() => a.store.get(contentEpochProvider) > epoch, 'the first catch-up ends');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(a.store.get(contentSyncingProvider)).toBe(true);
+  await eventually(() => !a.store.get(contentSyncingProvider), "the switch's catch-up ends the syncing state", 15_000);
+}, 30_000);
+
 test('syncTracks says how each side track went: failed, downloaded, or skipped for a course without them', async () => {
   const a = await signedIn();
   await a.controller.syncTracks();

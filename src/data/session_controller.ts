@@ -75,6 +75,8 @@ export class SessionController {
   private stopConnectivity: (() => void) | null = null;
   private trackSync: Promise<TrackSync> | null = null;
   private syncingTimer: ReturnType<typeof setTimeout> | null = null;
+  // raised by each language switch: only the catch-up of the latest one ends its syncing state
+  private syncingRound = 0;
 
   constructor(private readonly env: SessionEnv) {}
 
@@ -205,6 +207,7 @@ export class SessionController {
         // without change events the queue still goes out at the next login or lesson
       }
     }
+    const round = this.syncingRound;
     await this.syncNow();
     if (this.disposed) return;
     const tracks = this.syncTracks();
@@ -219,7 +222,9 @@ export class SessionController {
       .catch(() => {});
     this.env.refresh('mainModules');
     this.env.bumpEpoch();
-    void tracks.finally(() => this.env.setContentSyncing(false));
+    void tracks.finally(() => {
+      if (round === this.syncingRound) this.env.setContentSyncing(false);
+    });
     const user = this.state.user;
     if (user?.notificationsOn) void this.env.reminder().scheduleDaily(user.reminderTime).catch(() => {});
   }
@@ -335,6 +340,7 @@ export class SessionController {
     await this.env.db().clearContent();
     await this.setUser(user, generation);
     this.env.setContentSyncing(true);
+    this.syncingRound += 1;
     this.trackSync = null;
     if (this.syncingTimer) clearTimeout(this.syncingTimer);
     this.syncingTimer = setTimeout(() => this.env.setContentSyncing(false), CONTENT_SYNCING_LIMIT_MS);

@@ -48,8 +48,15 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     assert.ok(FEEDBACK_FILLS.some((expected) => near(fill, expected)), `the feedback panel is painted: ${JSON.stringify(fill)}`);
     assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'));
 
+    const prompt = (await page.getByTestId('choice-prompt').textContent()) ?? '';
+    assert.ok(prompt.length > 0);
+    const leavingCopies = () => page.evaluate(`document.querySelectorAll('[aria-hidden="true"][inert]').length`);
     await page.getByTestId('lesson-continue').click();
+    // the checked exercise slides out as a still copy that nothing can reach
+    assert.equal(await leavingCopies(), 1, 'the old exercise is leaving');
     await page.waitForTimeout(SETTLED_MS);
+    assert.equal(await leavingCopies(), 0, 'the leaving copy is gone');
+    assert.ok(!(await page.evaluate('document.body.innerText')).includes(prompt), 'the old prompt is drawn nowhere');
     assert.equal(await page.getByTestId('exercise-title').count(), 1, 'only the next exercise is left');
     assert.ok(await isDrawnAtItsCentre(page, 'exercise-title'));
     assert.deepEqual(app.errors, []);

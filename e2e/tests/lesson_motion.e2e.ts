@@ -56,7 +56,7 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     assert.equal(await leavingCopies(), 1, 'the old exercise is leaving');
     await page.waitForTimeout(SETTLED_MS);
     assert.equal(await leavingCopies(), 0, 'the leaving copy is gone');
-    assert.ok(!(await page.evaluate('document.body.innerText')).includes(prompt), 'the old prompt is drawn nowhere');
+    assert.ok(!((await page.evaluate('document.body.innerText')) as string).includes(prompt), 'the old prompt is drawn nowhere');
     assert.equal(await page.getByTestId('exercise-title').count(), 1, 'only the next exercise is left');
     assert.ok(await isDrawnAtItsCentre(page, 'exercise-title'));
     assert.deepEqual(app.errors, []);

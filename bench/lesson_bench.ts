@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { dismissFirstSheets, openLink } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve_web';
@@ -87,18 +87,20 @@ async function answer(page: Page, kind: Kind): Promise<void> {
   if ((await input.count()) > 0) await input.fill('x');
 }
 
-type Samples = { check: Record<string, number[]>; step: Record<string, number[]> };
+type Samples = { check: Record<string, number[]>; step: Record<string, number[]>; checkCpu: number[]; stepCpu: number[] };
 
-type Player = { name: string; page: Page; url: string; samples: Samples; lesson: number };
+type Player = { name: string; page: Page; url: string; samples: Samples; lesson: number; cdp?: CDPSession };
 
 async function openPlayer(browser: Browser, name: string, url: string, reducedMotion: boolean, token?: string): Promise<Player> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, reducedMotion: reducedMotion ? 'reduce' : 'no-preference' });
   if (token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
   const page = await context.newPage();
-  const player: Player = { name, page, url, samples: { check: {}, step: {} }, lesson: 0 };
+  const player: Player = { name, page, url, samples: { check: {}, step: {}, checkCpu: [], stepCpu: [] }, lesson: 0 };
   await startPage(player);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  player.cdp = cdp;
   return player;
 }
 
@@ -144,16 +146,29 @@ async function playOne(player: Player): Promise<void> {
     await page.waitForTimeout(SETTLE_MS);
     return;
   }
-  const checked = (await page.evaluate(TIME_UNTIL('lesson-action', FEEDBACK_SHOWN))) as number | null;
+  const [checked, checkCpu] = await timed(player, TIME_UNTIL('lesson-action', FEEDBACK_SHOWN));
   await page.waitForTimeout(SETTLE_MS);
-  const moved = (await page.evaluate(TIME_UNTIL('lesson-continue', NEXT_SHOWN))) as number | null;
+  const [moved, stepCpu] = await timed(player, TIME_UNTIL('lesson-continue', NEXT_SHOWN));
   await page.waitForTimeout(SETTLE_MS);
   if (kind === 'other') return;
   push(player.samples.check, kind, checked);
   push(player.samples.step, kind, moved);
+  if (checked !== null) player.samples.checkCpu.push(checkCpu);
+  if (moved !== null) player.samples.stepCpu.push(stepCpu);
 }
 
 const all = (by: Record<string, number[]>) => Object.values(by).flat();
+
+/** The page's own time from the click to the frame after the change, and the main thread's busy time over it. */
+async function timed(player: Player, script: string): Promise<[number | null, number]> {
+  const busy = async () => {
+    const { metrics } = await player.cdp!.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const before = await busy();
+  const ms = (await player.page.evaluate(script)) as number | null;
+  return [ms, (await busy()) - before];
+}
 
 function report(motion: string, lesson: Player, minimal: Player): void {
   const kinds = MEASURED.map((k) => `${k} ${median(lesson.samples.check[k] ?? []).toFixed(0)}/${median(lesson.samples.step[k] ?? []).toFixed(0)}`).join(', ');
@@ -162,6 +177,9 @@ function report(motion: string, lesson: Player, minimal: Player): void {
   const step = all(lesson.samples.step);
   console.log(ratioLine(`"Kontrollo" → feedback, ${motion} (lesson / minimal page, ${check.length} checks)`, median(check), median(all(minimal.samples.check)), 1.25));
   console.log(ratioLine(`"Vazhdo" → next exercise, ${motion} (lesson / minimal page, ${step.length} steps)`, median(step), median(all(minimal.samples.step)), 1.25));
+  // busy time of the page's main thread over the same spans: steadier than the clock when the machine is loaded
+  const cpu = (name: string, a: number[], b: number[]) => `${name} ${median(a).toFixed(1)} / ${median(b).toFixed(1)} ms = ${(median(a) / median(b)).toFixed(2)}x`;
+  console.log(`  main-thread busy time, ${motion}: ${cpu('check', lesson.samples.checkCpu, minimal.samples.checkCpu)}; ${cpu('step', lesson.samples.stepCpu, minimal.samples.stepCpu)}`);
 }
 
 /**

@@ -18,7 +18,7 @@ import { createAppStore } from '@/data/app_store';
 import { apiClientProvider, type AppStore, appThemeProvider, pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider, textSizeProvider } from '@/data/session_providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
-import { loadMotionSetting } from '@/shared/widgets/motion';
+import { afterFrame, loadMotionSetting } from '@/shared/widgets/motion';
 import { PrivacyNoticeHost } from '@/shared/widgets/privacy_notice';
 import { subscribeAppState } from '@/platform/app_lifecycle';
 import { listenToBrowserBack } from '@/platform/browser_back';
@@ -34,8 +34,18 @@ function within(work: Promise<unknown>, ms: number): Promise<void> {
   return withinLimit(work.then(ended, ended), ms, ended);
 }
 
-/** Start-up, once per process: everything the first frame needs, in order. */
-export async function main(): Promise<AppStore> {
+export type Started = {
+  store: AppStore;
+  /** Settles when the local database has opened; a failure ends the app on the start-up error page. */
+  dbOpened: Promise<void>;
+};
+
+/**
+ * Start-up, once per process: what the first page needs, in order. The local database opens
+ * meanwhile (on web a worker compiles SQLite first); its first calls wait for it, so the first
+ * page is drawn without waiting for it, for the sounds or for analytics.
+ */
+export async function main(): Promise<Started> {
   // before the router mounts, so a page can hold the browser's Back
   listenToBrowserBack();
   const fonts = loadAppFonts();
@@ -49,26 +59,24 @@ export async function main(): Promise<AppStore> {
   } catch {
     ApiClient.appVersion = '';
   }
-  const db = await LocalDb.open(openExpoDriver);
+  const { db, opened } = LocalDb.opening(openExpoDriver);
   const store = createAppStore({ db });
-  await SoundFx.init(db);
+  // both read their stored state once the database is open; analytics keeps what is recorded meanwhile
+  void SoundFx.init(db);
   Analytics.isLoggedIn = () => store.get(sessionProvider).status === 'loggedIn';
-  await Analytics.init(db, store.get(apiClientProvider));
+  void Analytics.init(db, store.get(apiClientProvider));
   const push = store.get(pushServiceProvider);
   store.sub(sessionProvider, () => {
     void push.drainPending().catch(() => undefined);
   });
-  requestAnimationFrame(() => {
-    void push.start().catch(() => undefined);
-  });
   await Promise.all([fonts, motion]);
-  return store;
+  return { store, dbOpened: opened };
 }
 
-let started: Promise<AppStore> | null = null;
+let started: Promise<Started> | null = null;
 
 /** Runs start-up once per process; the root view and the entry module share its result. */
-export function startApp(): Promise<AppStore> {
+export function startApp(): Promise<Started> {
   started ??= main();
   return started;
 }
@@ -81,13 +89,14 @@ export function VeloraApp({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    startApp().then(
-      (store) => active && setStartup({ status: 'ready', store }),
-      (error: unknown) => {
-        console.warn('Start-up: ', error);
-        if (active) setStartup({ status: 'failed' });
-      },
-    );
+    const fail = (error: unknown) => {
+      console.warn('Start-up: ', error);
+      if (active) setStartup({ status: 'failed' });
+    };
+    startApp().then(({ store, dbOpened }) => {
+      if (active) setStartup({ status: 'ready', store });
+      dbOpened.catch(fail);
+    }, fail);
     return () => {
       active = false;
     };
@@ -110,6 +119,13 @@ export function VeloraRoot({ store, children }: { store: AppStore; children: Rea
   const step = useAtomValue(textSizeProvider);
   const theme = useAtomValue(appThemeProvider);
   const scale = effectiveTextScale(PixelRatio.getFontScale(), textSizeFactor(step));
+
+  // the push service starts once the first page has been drawn
+  useEffect(() => {
+    afterFrame(() => {
+      void store.get(pushServiceProvider).start().catch(() => undefined);
+    });
+  }, [store]);
 
   useEffect(
     () =>

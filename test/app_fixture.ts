@@ -5,7 +5,7 @@ import { createAppStore, type AppOverrides } from '@/data/app_store';
 import { type AppStore, sessionControllerProvider, sessionProvider } from '@/data/session_providers';
 import type { TtsEngine } from '@/platform/tts';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { openTempDb } from './backend_fixture';
+import { openTempDb, reopenAfter } from './backend_fixture';
 import { FakeConnectivity } from './fakes/fake_connectivity';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { MemorySecureStore } from './fakes/memory_secure_store';
@@ -41,16 +41,19 @@ export async function createTestApp(options: {
   cachedUser?: JsonMap;
   /** runs on the database before the container starts, as an earlier run of the app would have left it */
   prepare?: (db: LocalDb) => Promise<void>;
+  /** the database opens only once this settles, as on web while SQLite still loads */
+  dbOpensAfter?: Promise<void>;
   /** the text-to-speech engine; the device's when absent */
   tts?: () => TtsEngine;
   /** fakes of the microphone and the speech recogniser */
   devices?: Pick<AppOverrides, 'recorder' | 'speech' | 'haptics'>;
 }) {
-  const db = await openTempDb();
+  let db = await openTempDb();
   const storage = new MemorySecureStore();
   if (options.token) storage.items.set('velora_token', options.token);
   if (options.cachedUser) await db.putJson('user', options.cachedUser);
   await options.prepare?.(db);
+  if (options.dbOpensAfter) db = await reopenAfter(db, options.dbOpensAfter);
   const google = new FakeGoogleSignIn();
   google.next = async () => DEV_TOKEN;
   const connectivity = new FakeConnectivity();

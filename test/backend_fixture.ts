@@ -21,6 +21,22 @@ export async function openTempDb(): Promise<LocalDb> {
   return db;
 }
 
+/**
+ * The file behind `db` (closed here) opened again as the app opens it at start-up: at once, with
+ * its calls waiting until `gate` settles.
+ */
+export async function reopenAfter(db: LocalDb, gate: Promise<void>): Promise<LocalDb> {
+  const file = files.get(db);
+  if (!file) throw new Error('not a database from openTempDb');
+  await db.close();
+  const reopened = LocalDb.opening(async (name) => {
+    await gate;
+    return openBetterSqliteDriver(name);
+  }, file).db;
+  files.set(reopened, file);
+  return reopened;
+}
+
 /** Runs SQL on the file behind `db` from a second connection, as another writer would. */
 export function rawSql(db: LocalDb, sql: string, params: unknown[] = []): void {
   const file = files.get(db);

@@ -180,6 +180,30 @@ describe('the stored queue', () => {
     expect(sentNames()).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  test('events recorded while the database still opens follow the stored ones, and a write meanwhile loses none', async () => {
+    const first = await openDb();
+    await first.putJson('analytics_queue', [{ name: 'a' }, { name: 'b' }]);
+    await first.close();
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { db } = LocalDb.opening(async (name) => {
+      await gate;
+      return openBetterSqliteDriver(name);
+    }, file);
+    opened.push(db);
+    const started = Analytics.init(db, client(), { deviceInfo: () => DEVICE });
+    Analytics.track('c');
+    // the 2-second write is asked for before the stored queue could be read
+    jest.advanceTimersByTime(2_000);
+    open();
+    await started;
+    await settle();
+    expect(((await db.getJson('analytics_queue')) as JsonMap[]).map((e) => e.name)).toEqual(['a', 'b', 'c']);
+    Analytics.track('d');
+    await Analytics.flushNow();
+    expect(sentNames()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   test.each<[string, unknown, string[]]>([
     ['an object', { name: 'a' }, []],
     ['a text', 'events', []],

@@ -62,6 +62,8 @@ export class Analytics {
   private upload: Promise<void> | null = null;
   private persistTimer: ReturnType<typeof setTimeout> | null = null;
   private flushTimer: ReturnType<typeof setInterval> | null = null;
+  /** Writes wait for it, so a write asked for while the database opens keeps the stored events. */
+  private restored: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly db: AnalyticsDb,
@@ -74,7 +76,8 @@ export class Analytics {
       Analytics.current?.dispose();
       const instance = new Analytics(db, client);
       Analytics.current = instance;
-      await instance.restore();
+      instance.restored = instance.restore();
+      await instance.restored;
       instance.readDevice(options.deviceInfo ?? deviceInfo);
       instance.flushTimer = setInterval(() => void instance.flush(), FLUSH_EVERY_MS);
     } catch {
@@ -269,6 +272,7 @@ export class Analytics {
 
   private async persistNow() {
     try {
+      await this.restored;
       await this.db.putJson(
         ANALYTICS_QUEUE_KEY,
         this.queue.map((queued) => queued.event),

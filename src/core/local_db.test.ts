@@ -154,6 +154,50 @@ describe('opening', () => {
   });
 });
 
+describe('a database still opening', () => {
+  /** A driver that opens only when `release` is called; the calls that reach SQLite are listed. */
+  function held(fail?: Error) {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls: string[] = [];
+    const { db, opened: done } = LocalDb.opening(async (name) => {
+      await gate;
+      if (fail) throw fail;
+      const wrapped = counting(await openBetterSqliteDriver(name));
+      calls = wrapped.calls;
+      return wrapped.driver;
+    }, file);
+    opened.push(db);
+    return { db, opened: done, release, calls: () => calls };
+  }
+
+  test('calls made before the open wait for it, then run after the schema in the order made', async () => {
+    const { db, opened: done, release, calls } = held();
+    const order: string[] = [];
+    const put = db.putJson('user', { name: 'Ana' }).then(() => order.push('put'));
+    const read = db.getJson('user').then((value) => order.push(`read ${JSON.stringify(value)}`));
+    const enqueue = db.enqueue({ clientId: 'c1', type: 'review', payload: {}, createdAt: '2024-01-01 00:00:00' }).then(() => order.push('enqueue'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    expect(version()).toBe(0);
+    release();
+    await Promise.all([done, put, read, enqueue]);
+    expect(order).toEqual(['put', 'read {"name":"Ana"}', 'enqueue']);
+    expect(calls()[0]).toBe('PRAGMA user_version');
+    expect(version()).toBe(2);
+    expect(await db.count()).toBe(1);
+  });
+
+  test('a failed open fails `opened` and every call, made before or after, with its error', async () => {
+    const { db, opened: done, release } = held(new Error('no storage'));
+    const early = db.getJson('user');
+    release();
+    await expect(done).rejects.toThrow('no storage');
+    await expect(early).rejects.toThrow('no storage');
+    await expect(db.putPref('text_size', 1)).rejects.toThrow('no storage');
+  });
+});
+
 describe('key-value stores', () => {
   test('values come back decoded; a missing key gives null', async () => {
     const db = await open();

@@ -1,6 +1,6 @@
 import { asMap, localIsoMicros, type JsonMap } from '@/core/json';
 import type { StoredSyncEvent, SyncStore } from '@/data/sync_store';
-import type { SqlDriver, SqlStatement, SqlValue } from '@/platform/sqlite/types';
+import type { SqlDriver, SqlParams, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
 export type OpenSqlDriver = (name: string) => Promise<SqlDriver>;
 
@@ -55,14 +55,18 @@ export class LocalDb implements SyncStore {
   private constructor(private readonly db: SqlDriver) {}
 
   static async open(openDriver: OpenSqlDriver, name = DATABASE_NAME): Promise<LocalDb> {
-    const db = await openDriver(name);
-    try {
-      await migrate(db);
-    } catch (error) {
-      await db.close().catch(() => undefined);
-      throw error;
-    }
-    return new LocalDb(db);
+    return new LocalDb(await openMigrated(openDriver, name));
+  }
+
+  /**
+   * The database at once, while it still opens: its calls wait for the open and then run in the
+   * order they were made; when the open fails, `opened` and every call fail with its error.
+   */
+  static opening(openDriver: OpenSqlDriver, name = DATABASE_NAME): { db: LocalDb; opened: Promise<void> } {
+    const driver = openMigrated(openDriver, name);
+    // a caller that never looks at `opened` must not leave its failure unhandled
+    driver.catch(() => undefined);
+    return { db: new LocalDb(deferredDriver(driver)), opened: driver.then(() => undefined) };
   }
 
   close(): Promise<void> {
@@ -260,6 +264,31 @@ export class LocalDb implements SyncStore {
   async clearProgress(): Promise<void> {
     await this.db.batch(['lesson_progress', 'sync_queue'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })));
   }
+}
+
+async function openMigrated(openDriver: OpenSqlDriver, name: string): Promise<SqlDriver> {
+  const db = await openDriver(name);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/** A driver whose calls wait for `opening`; callbacks of one promise run in the order they were added. */
+function deferredDriver(opening: Promise<SqlDriver>): SqlDriver {
+  const later = <T>(call: (db: SqlDriver) => Promise<T>) => opening.then(call);
+  return {
+    execute: (sql) => later((db) => db.execute(sql)),
+    run: (sql, params) => later((db) => db.run(sql, params)),
+    all: <T>(sql: string, params?: SqlParams) => later((db) => db.all<T>(sql, params)),
+    first: <T>(sql: string, params?: SqlParams) => later((db) => db.first<T>(sql, params)),
+    exclusiveTransaction: (fn) => later((db) => db.exclusiveTransaction(fn)),
+    batch: (statements) => later((db) => db.batch(statements)),
+    close: () => later((db) => db.close()),
+  };
 }
 
 async function userVersion(db: SqlDriver): Promise<number> {

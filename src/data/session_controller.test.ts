@@ -47,7 +47,7 @@ describe('restore', () => {
     expect(dev.backend.state.requests).toHaveLength(0);
   });
 
-  test('a cached user signs in before any request, and the user is fresh once "/me" answers', async () => {
+  test('a cached user signs in before "/me" answers, and the user is fresh once it does', async () => {
     const token = dev.backend.issueToken();
     const a = await start({ token, cachedUser: { id: arta().id, name: 'Arta (e ruajtur)', active_lang: 'de' } });
     await eventually(() => a.status() === 'loggedIn');
@@ -78,6 +78,55 @@ describe('restore', () => {
     });
     await eventually(() => a.status() === 'loggedIn');
     expect(a.store.get(sessionProvider).user?.id).toBe(arta().id);
+  });
+});
+
+describe('restore while the database still opens', () => {
+  function held() {
+    let open = () => undefined as void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  }
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test('"/me" answering first signs the learner in before the database opens; the user is cached once it does', async () => {
+    const db = held();
+    const token = dev.backend.issueToken();
+    // this app's downloads only; earlier tests' apps may still be catching up
+    const bundles = () => requests('/content/bundle').filter((r) => r.authorization === `Bearer ${token}`).length;
+    const a = await start({ token, dbOpensAfter: db.opened });
+    await eventually(() => a.status() === 'loggedIn', 'sign-in from "/me"');
+    expect(a.store.get(sessionProvider).user?.id).toBe(arta().id);
+    expect(a.controller.userFresh).toBe(true);
+    expect(bundles()).toBe(0);
+    db.open();
+    await eventually(async () => (await a.db.getJson('user')) !== null, 'the cached user');
+    await eventually(() => bundles() > 0, 'the catch-up');
+  });
+
+  test('a cached user of another course language loses its stored course when "/me" answered first', async () => {
+    const db = held();
+    const a = await start({
+      token: dev.backend.issueToken(),
+      cachedUser: { id: arta().id, name: 'Arta', active_lang: 'it' },
+      // a level the new course's download does not replace
+      prepare: (open) => open.replaceContent({ level: 'Z9', modules: [{ id: 987654, position: 0 }], lessons: [], words: [] }),
+      dbOpensAfter: db.opened,
+    });
+    await eventually(() => a.status() === 'loggedIn');
+    expect(a.store.get(sessionProvider).user?.activeLang).toBe('de');
+    db.open();
+    await eventually(async () => !(await a.db.modulesJson()).some((module) => module.id === 987654), 'the old course dropped');
+  });
+
+  test('a refused token signs out a cached learner even when its 401 came before the cache was read', async () => {
+    const db = held();
+    const a = await start({ token: 'not-issued', cachedUser: { id: arta().id, name: 'Arta' }, dbOpensAfter: db.opened });
+    await eventually(() => requests('/me').length === 1, 'the "/me" request');
+    await pause(50);
+    db.open();
+    await eventually(() => a.status() === 'loggedOut', 'signed out');
+    expect(a.storage.items.has('velora_token')).toBe(false);
   });
 });
 

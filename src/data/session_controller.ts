@@ -113,15 +113,29 @@ export class SessionController {
         this.setRestored(LOGGED_OUT_SESSION, generation);
         return;
       }
-      const cached = await this.env.app().cachedUser();
+      // "/me" is asked while the cached user is read: on web the database may still be opening,
+      // and a backend that answers first signs the learner in without waiting for it
+      const fresh = this.env.app().me();
+      fresh.catch(() => undefined);
+      const cachedRead = this.env.app().cachedUser();
+      const freshFirst = await Promise.race([cachedRead.then(() => false), fresh.then(() => true, () => false)]);
+      if (freshFirst) {
+        if (generation !== this.generation || this.state.status !== 'unknown') return;
+        const user = await fresh;
+        await this._applyUser(user);
+        await this.dropOtherLanguage((await cachedRead)?.activeLang ?? null, user);
+        this.afterRestore(false);
+        return;
+      }
+      const cached = await cachedRead;
       if (cached) {
         LangInfo.current = LangInfo.of(cached.activeLang);
         if (!this.setRestored({ status: 'loggedIn', user: cached }, generation)) return;
-        void this._refreshUser();
+        void this._refreshUser(fresh);
       } else {
         let user: AppUser;
         try {
-          user = await this.env.app().me();
+          user = await fresh;
         } catch (error) {
           if (error instanceof ApiException && error.isUnauthorized) await this.env.tokens().clear().catch(() => {});
           this.setRestored(LOGGED_OUT_SESSION, generation);
@@ -130,14 +144,28 @@ export class SessionController {
         if (generation !== this.generation) return;
         await this._applyUser(user);
       }
-      this.startAfterLogin();
-      void this.env.push().register({ force: false }).catch(() => {});
-      Analytics.track('app_open', { props: { cached: cached !== null } });
+      this.afterRestore(cached !== null);
     } catch (error) {
       // start-up must never stay on the loading page: an unexpected failure counts as signed out
       this.warn('Session: ', error);
       this.setRestored(LOGGED_OUT_SESSION, generation);
     }
+  }
+
+  private afterRestore(cached: boolean): void {
+    this.startAfterLogin();
+    void this.env.push().register({ force: false }).catch(() => {});
+    Analytics.track('app_open', { props: { cached } });
+  }
+
+  /** Content stored for the course language `before` goes when the backend's user has another; true when it went. */
+  private async dropOtherLanguage(before: string | null, user: AppUser): Promise<boolean> {
+    if (before === null || before === user.activeLang) return false;
+    await this.env.db().clearContent();
+    this._dropContent();
+    this.env.refresh('home');
+    this.env.refresh('languages');
+    return true;
   }
 
   /** A restore result applies only while nothing else has decided the session meanwhile. */
@@ -169,22 +197,18 @@ export class SessionController {
     if (this.state.status === 'loggedIn') await this._refreshUser();
   }
 
-  private async _refreshUser(): Promise<void> {
+  /** `pending` is a "/me" already asked. */
+  private async _refreshUser(pending?: Promise<AppUser>): Promise<void> {
     const generation = this.generation;
     const before = this.state.user?.activeLang ?? null;
     try {
-      const user = await this.env.app().me();
+      const user = await (pending ?? this.env.app().me());
       if (generation !== this.generation || this.state.status !== 'loggedIn') return;
       await this._applyUser(user);
-      if (before !== null && before !== user.activeLang) {
-        await this.env.db().clearContent();
-        this._dropContent();
-        this.env.refresh('home');
-        this.env.refresh('languages');
-        this.startAfterLogin();
-      }
+      if (await this.dropOtherLanguage(before, user)) this.startAfterLogin();
     } catch {
-      // the learner stays signed in with the user already shown
+      // the learner stays signed in with the user already shown; a refused token signs out through
+      // the hook of `build`, at the latest with the next request
     }
   }
 

@@ -2,7 +2,6 @@ import { Provider, useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PixelRatio } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Analytics } from '@/core/analytics';
 import { ApiClient } from '@/core/api_client';
@@ -12,6 +11,7 @@ import { SoundFx } from '@/core/sound';
 import { loadAppFonts } from '@/core/theme/fonts';
 import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
 import { TextScaleProvider } from '@/core/theme/text_scale_context';
+import { PaperProvider } from '@/core/theme/paper';
 import { ToastHost } from '@/core/theme/toast';
 import { withinLimit } from '@/core/time_limit';
 import { createAppStore } from '@/data/app_store';

@@ -176,7 +176,7 @@ describe('a database still opening', () => {
     const order: string[] = [];
     const put = db.putJson('user', { name: 'Ana' }).then(() => order.push('put'));
     const read = db.getJson('user').then((value) => order.push(`read ${JSON.stringify(value)}`));
-    const enqueue = db.enqueue({ clientId: 'c1', type: 'review', payload: {}, createdAt: '2024-01-01 00:00:00' }).then(() => order.push('enqueue'));
+    const enqueue = db.enqueue({ clientId: 'c1', type: 'review', payload: {}, createdAt: '2024-01-01 00:00:00', attempts: 0 }).then(() => order.push('enqueue'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(order).toEqual([]);
     expect(version()).toBe(0);

@@ -25,7 +25,13 @@ const arta = () => dev.backend.state.users[0];
 const requests = (path: string) => dev.backend.state.requests.filter((r) => r.path === path);
 
 async function start(
-  options: { token?: string; cachedUser?: Record<string, unknown>; url?: string; prepare?: (db: LocalDb) => Promise<void> } = {},
+  options: {
+    token?: string;
+    cachedUser?: Record<string, unknown>;
+    url?: string;
+    prepare?: (db: LocalDb) => Promise<void>;
+    dbOpensAfter?: Promise<void>;
+  } = {},
 ) {
   const app = await createTestApp({ backendUrl: options.url ?? dev.backend.url, ...options });
   apps.push(app);

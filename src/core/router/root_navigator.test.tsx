@@ -6,10 +6,12 @@ import { Text } from 'react-native';
 
 import { appNavigator } from '@/core/router/go';
 import { RootNavigator } from '@/core/router/root_navigator';
+import * as shownPaths from '@/core/router/shown_path';
 import { AppUser } from '@/data/models/app_user';
 import { sessionProvider } from '@/data/session_providers';
 import { LOGGED_OUT_SESSION } from '@/data/session_controller';
 import { createTestApp, eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
+import { startTestServer } from '../../../test/http_server';
 import { signedInApp } from '../../../test/screen_render';
 
 const server = withDevBackend();
@@ -59,13 +61,52 @@ afterEach(() => jest.useRealTimers());
 const shells = () => screen.queryAllByText('shell', { includeHiddenElements: true }).length;
 
 describe('the root navigator', () => {
-  test('a cold start at a deep link passes "/loading" and lands where the session leads, also when it is known at once', async () => {
+  test('a cold start at a deep link lands where the session leads from "/loading", also when it is known at once', async () => {
     const app = await signedInApp(server.backend, { goal: 'travel' });
     const tree = renderApp(app, '/lesson/7');
     await settle();
     expect(tree.getPathname()).toBe('/home');
     expect(screen.getByText('home-page')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+  });
+
+  test('a cold start whose session is already known goes where it leads at once, without the detour by "/loading"', async () => {
+    const shown = jest.spyOn(shownPaths, 'publishShownPath');
+    const app = await createTestApp({ backendUrl: server.backend.url });
+    await eventually(() => app.status() === 'loggedOut', 'the signed-out state');
+    const tree = renderApp(app, '/welcome');
+    await settle();
+    expect(tree.getPathname()).toBe('/welcome');
+    expect(new Set(shown.mock.calls.map(([path]) => path))).toEqual(new Set(['/welcome']));
+    shown.mockRestore();
+  });
+
+  test('a cold start while the session is still unknown shows "/loading", then lands where the session leads', async () => {
+    // the restore waits for the cached learner: the database opens late and "/me" never answers
+    let open = () => undefined as void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const silent = await startTestServer(() => 'hang');
+    try {
+      const app = await createTestApp({
+        backendUrl: silent.url,
+        token: 'tok',
+        cachedUser: { id: 1, name: 'Arta', goal: 'travel', active_lang: 'de' },
+        dbOpensAfter: opened,
+      });
+      const tree = renderApp(app, '/lesson/7');
+      await settle();
+      expect(app.status()).toBe('unknown');
+      expect(tree.getPathname()).toBe('/loading');
+      expect(screen.getByText('loading-page')).toBeTruthy();
+      open();
+      await settle();
+      expect(app.status()).toBe('loggedIn');
+      expect(tree.getPathname()).toBe('/home');
+      expect(router.canGoBack()).toBe(false);
+      app.controller.dispose();
+    } finally {
+      await silent.close();
+    }
   });
 
   test('a pushed page, then a go to a tab: one shell, and nothing behind it to go back to', async () => {

@@ -20,7 +20,7 @@ import { UNKNOWN_SESSION } from '@/data/session_controller';
 import { routerSessionProvider } from '@/data/session_providers';
 
 const PendingRedirect = createContext<string | null>(null);
-const shownLoadingAtom = atom(false);
+const coldStartDoneAtom = atom(false);
 
 /** A page whose location is about to be redirected is not drawn; the others stay as they are. */
 function GuardedPage({ children }: { children: ReactNode }) {
@@ -38,14 +38,16 @@ export function RootNavigator() {
   const params = useGlobalSearchParams();
   const router = useRouter();
   const navigation = useNavigationContainerRef();
-  // a cold start passes "/loading" whatever the location, so where it lands does not hang on how
-  // fast the session was restored; once per container, as the navigator remounts when the
-  // browser history resets the root
-  const [hasShownLoading, setHasShownLoading] = useAtom(shownLoadingAtom);
+  // a cold start lands where the session leads from "/loading", whatever the location, so where
+  // it lands does not hang on how fast the session was restored: it passes "/loading" while the
+  // session is unknown, and goes there at once when it is known already; once per container, as
+  // the navigator remounts when the browser history resets the root
+  const [coldStartDone, setColdStartDone] = useAtom(coldStartDoneAtom);
+  const landing = coldStartDone || known.status === 'unknown' ? null : redirect('/loading', known);
   // the app opened at "/" starts where the router starts: "/loading"; later "/" is only the
   // passing first page of a remounted navigator, on its way to the location being opened
-  const location = pathname === '/' && !hasShownLoading ? '/loading' : pathname;
-  const session = hasShownLoading || location === '/loading' ? known : UNKNOWN_SESSION;
+  const location = landing ?? (pathname === '/' && !coldStartDone ? '/loading' : pathname);
+  const session = coldStartDone || landing !== null || location === '/loading' ? known : UNKNOWN_SESSION;
   const target = location === '/' ? null : (redirect(location, session) ?? (location === pathname ? null : location));
   const listener = useMemo(() => new RouteListener(), []);
   const lastReported = useRef<string | null>(null);
@@ -57,8 +59,9 @@ export function RootNavigator() {
   }, [navigation]);
 
   useLayoutEffect(() => {
-    if (location === '/loading' && !hasShownLoading) setHasShownLoading(true);
-  }, [location, hasShownLoading, setHasShownLoading]);
+    // done once the cold start is at "/loading" or at its landing, not while a deep link is on its way there
+    if ((location === '/loading' || (landing !== null && landing === pathname)) && !coldStartDone) setColdStartDone(true);
+  }, [location, landing, pathname, coldStartDone, setColdStartDone]);
 
   useLayoutEffect(() => {
     publishShownPath(pathname);

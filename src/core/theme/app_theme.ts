@@ -1,9 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import type { FontFamily, WeightInput } from '@/core/theme/font_faces';
+import { MD3LightTheme, useTheme } from '@/core/theme/paper';
 
 type Md3Fonts = MD3Theme['fonts'];
 type Md3Type = Md3Fonts['bodyMedium'];

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
+import { Snackbar, Text } from '@/core/theme/paper';
 
 type Notice = { id: number; text: string; visible: boolean };
 

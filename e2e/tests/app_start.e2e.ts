@@ -8,7 +8,8 @@ after(closeBrowser);
 test('the app loads with the title "Velora" and no uncaught errors', async () => {
   const app = await openApp('/');
   try {
-    await app.page.getByTestId('loading-screen').or(app.page.getByTestId('app-ready')).first().waitFor();
+    // a signed-out start lands on the welcome page
+    await app.page.getByTestId('splash-welcome').waitFor();
     assert.equal(await app.page.title(), 'Velora');
     await app.page.waitForTimeout(1500);
     assert.equal(await app.page.getByTestId('startup-error').count(), 0);

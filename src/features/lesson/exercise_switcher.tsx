@@ -50,44 +50,78 @@ function SlideSwitcher({ switchKey, children }: { switchKey: string; children: R
   );
 }
 
-type SnapshotState = { switchKey: string; switches: number };
+type Leaving = { slotKey: string; children: ReactNode };
+
+type SnapshotState = { switchKey: string; slotKey: string; shown: ReactNode; switches: number; leaving: Leaving | null };
 
 /**
- * In the browser the old child leaves as a still copy of what it drew, taken just before the switch
- * changes it; so the new child is built once, or only updated when it keeps its slot.
+ * In the browser a child that keeps its slot is only updated at a switch, and its old look leaves as
+ * a still copy taken just before the update; a child in a new slot is built beside the old one,
+ * which stays mounted, untouched, while it slides out, and goes away after.
  */
 class SnapshotSwitcher extends Component<ExerciseSwitcherProps, SnapshotState> {
-  override state: SnapshotState = { switchKey: this.props.switchKey, switches: 0 };
+  override state: SnapshotState = {
+    switchKey: this.props.switchKey,
+    slotKey: this.props.slotKey ?? this.props.switchKey,
+    shown: this.props.children,
+    switches: 0,
+    leaving: null,
+  };
   private readonly slot = createRef<View>();
-  private readonly leaving = createRef<View>();
+  private readonly holder = createRef<View>();
   private removeCopy: () => void = () => undefined;
+  private leftTimer: ReturnType<typeof setTimeout> | null = null;
 
-  static getDerivedStateFromProps(props: ExerciseSwitcherProps, state: SnapshotState): SnapshotState | null {
-    return props.switchKey === state.switchKey ? null : { switchKey: props.switchKey, switches: state.switches + 1 };
+  static getDerivedStateFromProps(props: ExerciseSwitcherProps, state: SnapshotState): Partial<SnapshotState> | null {
+    const slotKey = props.slotKey ?? props.switchKey;
+    if (props.switchKey === state.switchKey) return state.shown === props.children ? null : { shown: props.children };
+    const moved = slotKey !== state.slotKey && Motion.enabled;
+    return {
+      switchKey: props.switchKey,
+      slotKey,
+      shown: props.children,
+      switches: state.switches + 1,
+      leaving: moved ? { slotKey: state.slotKey, children: state.shown } : null,
+    };
   }
 
   override getSnapshotBeforeUpdate(_props: ExerciseSwitcherProps, before: SnapshotState): unknown {
-    return before.switches !== this.state.switches && Motion.enabled ? snapshotOf(this.slot.current) : null;
+    const keptSlot = before.switches !== this.state.switches && before.slotKey === this.state.slotKey;
+    return keptSlot && Motion.enabled ? snapshotOf(this.slot.current) : null;
   }
 
-  override componentDidUpdate(_props: ExerciseSwitcherProps, _before: SnapshotState, copy: unknown): void {
-    if (copy === null || copy === undefined) return;
-    this.removeCopy();
-    this.removeCopy = showSnapshot(this.leaving.current, copy, SWITCH_MS);
+  override componentDidUpdate(_props: ExerciseSwitcherProps, before: SnapshotState, copy: unknown): void {
+    if (copy !== null && copy !== undefined) {
+      this.removeCopy();
+      this.removeCopy = showSnapshot(this.holder.current, copy, SWITCH_MS);
+    }
+    if (this.state.leaving !== null && this.state.leaving !== before.leaving) {
+      if (this.leftTimer) clearTimeout(this.leftTimer);
+      this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
+    }
   }
 
   override componentWillUnmount(): void {
     this.removeCopy();
+    if (this.leftTimer) clearTimeout(this.leftTimer);
   }
 
   override render() {
-    const { switches } = this.state;
+    const { switches, slotKey, leaving } = this.state;
     const animate = Motion.enabled;
     return (
       <View>
-        {/* a new holder for each copy restarts its slide out */}
-        {animate && switches > 0 ? <View key={`leave-${switches}`} ref={this.leaving} pointerEvents="none" style={[styles.leaving, LEAVE]} /> : null}
-        <View key={this.props.slotKey ?? this.props.switchKey} ref={this.slot} style={animate ? ENTERS[switches % 2] : null}>
+        {/* a new holder for each copy starts its slide out again */}
+        {animate && switches > 0 && leaving === null ? (
+          <View key={`copy-${switches}`} ref={this.holder} pointerEvents="none" style={[styles.leaving, LEAVE]} />
+        ) : null}
+        {/* the same key under the same parent: the old child stays mounted while it leaves */}
+        {leaving !== null ? (
+          <View key={leaving.slotKey} pointerEvents="none" style={[styles.leaving, LEAVE]}>
+            {leaving.children}
+          </View>
+        ) : null}
+        <View key={slotKey} ref={this.slot} style={animate ? ENTERS[switches % 2] : null}>
           {this.props.children}
         </View>
       </View>

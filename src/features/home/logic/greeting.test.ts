@@ -21,6 +21,9 @@ test.each([
   [null, 'Mirë se erdhe', '', '?'],
   ['ëngjëll', 'ëngjëll', 'ëngjëll', 'Ë'],
   ['🇩🇪x y', '🇩🇪x', '🇩🇪x', '🇩🇪'],
+  ['e\u0308ngjëll', 'e\u0308ngjëll', 'e\u0308ngjëll', 'E\u0308'],
+  ['A', 'A', 'A', 'A'],
+  ['Ωmega', 'Ωmega', 'Ωmega', 'Ω'],
 ])('name %j: top bar %j, Kreu %j with the initial %j', (name, topBar, kreu, initial) => {
   expect(topBarName(name)).toBe(topBar);
   expect(kreuFirstName(name)).toBe(kreu);

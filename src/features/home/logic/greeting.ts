@@ -25,7 +25,12 @@ export function kreuFirstName(name: string | null | undefined): string {
 type GraphemeSegmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter;
 
+// A Latin letter followed by nothing that joins onto it (combining marks start at U+0300) is a
+// whole character by itself: most names, without the segmenter's costly first start.
+const PLAIN_START = /^[\u0000-\u024F](?:[\u0000-\u02FF]|$)/;
+
 function firstGrapheme(text: string): string {
+  if (PLAIN_START.test(text)) return text[0];
   // not every JavaScript engine of the app has Intl.Segmenter; a code point is the fallback
   const Segmenter = (Intl as { Segmenter?: SegmenterCtor }).Segmenter;
   if (Segmenter) {

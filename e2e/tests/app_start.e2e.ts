@@ -18,3 +18,16 @@ test('the app loads with the title "Velora" and no uncaught errors', async () =>
     await app.close();
   }
 });
+
+test('storage that cannot be opened ends start-up on its error page, with no other page left', async () => {
+  // the browser refuses the database's worker, as a browser without the storage SQLite needs would
+  const app = await openApp('/', { initScript: "window.Worker = class { constructor() { throw new Error('no worker'); } };" });
+  try {
+    const error = app.page.getByTestId('startup-error');
+    await error.waitFor();
+    assert.equal(await error.getByText('Aplikacioni nuk mund të hapet').isVisible(), true);
+    assert.equal(await app.page.getByTestId('splash-welcome').count(), 0);
+  } finally {
+    await app.close();
+  }
+});

@@ -15,7 +15,7 @@ import { PaperProvider } from '@/core/theme/paper';
 import { ToastHost } from '@/core/theme/toast';
 import { withinLimit } from '@/core/time_limit';
 import { createAppStore } from '@/data/app_store';
-import { apiClientProvider, type AppStore, appThemeProvider, pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider, textSizeProvider } from '@/data/session_providers';
+import { apiClientProvider, type AppStore, appThemeProvider, pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider, textSizeControllerProvider, textSizeProvider } from '@/data/session_providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
 import { afterFrame, loadMotionSetting } from '@/shared/widgets/motion';
@@ -69,7 +69,8 @@ export async function main(): Promise<Started> {
   store.sub(sessionProvider, () => {
     void push.drainPending().catch(() => undefined);
   });
-  await Promise.all([fonts, motion]);
+  // the text size the first page is drawn with (from the database on a phone, where it opens at once)
+  await Promise.all([fonts, motion, store.get(textSizeControllerProvider).ready]);
   return { store, dbOpened: opened };
 }
 

@@ -126,3 +126,26 @@ test('under automated tests no player is made', async () => {
   await SoundFx.init(await openTempDb(), players.make);
   expect(players.made).toHaveLength(0);
 });
+
+test('a switch made while the stored setting is still being read is kept, and stored after it', async () => {
+  const db = await openTempDb();
+  await db.putJson('sound_on', true);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // the read runs first, as the queue of a database still opening runs it, and answers late
+  const slow = {
+    getJson: async (key: string) => {
+      const value = await db.getJson(key);
+      await held;
+      return value;
+    },
+    putJson: (key: string, value: unknown) => db.putJson(key, value),
+  };
+  const started = SoundFx.init(slow, factory().make);
+  await SoundFx.setEnabled(false);
+  release();
+  await started;
+  expect(SoundFx.enabled).toBe(false);
+  expect(await db.getJson('sound_on')).toBe(false);
+  await SoundFx.setEnabled(true);
+});

@@ -53,6 +53,8 @@ export class SoundFx {
   private static tapPool: TapPool | null = null;
   private static readonly effects = new Map<Effect, SoundPlayer>();
   private static readonly listeners = new Set<() => void>();
+  /** Counts the learner's switches, so one made while `init` reads the stored setting wins. */
+  private static switches = 0;
 
   /** While true, `tap` plays nothing (the login screen). */
   static tapsMuted = false;
@@ -76,12 +78,15 @@ export class SoundFx {
     makePlayer: SoundPlayerFactory = createSoundPlayer,
   ): Promise<void> {
     SoundFx.db = db;
+    const switches = SoundFx.switches;
+    let stored: unknown = true;
     try {
-      const stored = await db.getJson(SOUND_KEY);
-      SoundFx.setFlag(typeof stored === 'boolean' ? stored : true);
+      stored = await db.getJson(SOUND_KEY);
     } catch {
-      SoundFx.setFlag(true);
+      // an unreadable setting counts as on
     }
+    // start-up no longer waits for the database, so the learner may have switched meanwhile
+    if (SoundFx.switches === switches) SoundFx.setFlag(typeof stored === 'boolean' ? stored : true);
     if (SoundFx.headless) return;
     try {
       const pool = new TapPool(() => makePlayer('sounds/tap.wav', TAP_VOLUME));
@@ -97,6 +102,7 @@ export class SoundFx {
   }
 
   static async setEnabled(value: boolean): Promise<void> {
+    SoundFx.switches += 1;
     SoundFx.setFlag(value);
     try {
       await SoundFx.db?.putJson(SOUND_KEY, value);

@@ -403,6 +403,19 @@ describe('settings', () => {
     const c = await start({ prepare: (db) => db.putPref('text_size', 1) });
     await eventually(() => c.store.get(textSizeProvider) === 1, 'stored step');
   });
+
+  test('on the phone start-up waits for the stored text size, however late the database opens', async () => {
+    let open = () => undefined as void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const a = await start({ prepare: (db) => db.putPref('text_size', 2), dbOpensAfter: opened });
+    let ready = false;
+    void a.store.get(textSizeControllerProvider).ready.then(() => (ready = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ready).toBe(false);
+    open();
+    await eventually(() => ready, 'the step read');
+    expect(a.store.get(textSizeProvider)).toBe(2);
+  });
 });
 
 describe('what the session records', () => {

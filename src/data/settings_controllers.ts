@@ -1,27 +1,45 @@
 import type { PrimitiveAtom } from 'jotai';
 
 import type { LocalDb } from '@/core/local_db';
+import { firstPageSettings } from '@/platform/first_page_settings';
 
 type Store = {
   get<T>(atom: PrimitiveAtom<T>): T;
   set<T>(atom: PrimitiveAtom<T>, value: T): void;
 };
 
+const TEXT_SIZE_KEY = 'text_size';
+
+const isStep = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 2;
+
 /** The learner's text size step (0, 1 or 2), kept in "prefs" across logouts. */
 export class TextSizeController {
+  /** Settles once the step the first page is drawn with is known; start-up waits for it. */
+  readonly ready: Promise<void>;
+
+  /** Counts the learner's choices; one made while the stored step is read wins over it. */
+  private choices = 0;
+
   constructor(
     private readonly store: Store,
     private readonly db: LocalDb,
     private readonly value: PrimitiveAtom<number>,
   ) {
-    queueMicrotask(() => void this.load());
+    const copy = firstPageSettings.read(TEXT_SIZE_KEY);
+    if (copy.known && isStep(copy.value)) store.set(value, copy.value);
+    const loaded = new Promise<void>((resolve) => queueMicrotask(() => void this.load().finally(resolve)));
+    // with a copy the stored step is only checked against it; without one it is waited for
+    this.ready = copy.known ? Promise.resolve() : loaded;
   }
 
   private async load() {
+    const choices = this.choices;
     try {
-      const stored = await this.db.getPref('text_size');
-      if (typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored <= 2) {
+      const stored = await this.db.getPref(TEXT_SIZE_KEY);
+      if (isStep(stored) && this.choices === choices) {
         this.store.set(this.value, stored);
+        firstPageSettings.write(TEXT_SIZE_KEY, stored);
       }
     } catch {
       // an unreadable setting keeps the default
@@ -30,8 +48,10 @@ export class TextSizeController {
 
   async set(step: number): Promise<void> {
     const clamped = Math.min(2, Math.max(0, Math.trunc(step) || 0));
+    this.choices += 1;
     this.store.set(this.value, clamped);
-    await this.db.putPref('text_size', clamped).catch(() => undefined);
+    firstPageSettings.write(TEXT_SIZE_KEY, clamped);
+    await this.db.putPref(TEXT_SIZE_KEY, clamped).catch(() => undefined);
   }
 }
 

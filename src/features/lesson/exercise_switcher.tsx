@@ -1,10 +1,9 @@
-import { Component, createRef, memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Component, memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
 import { Motion } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
-import { showSnapshot, snapshotOf } from '@/platform/view_snapshot';
 
 const SWITCH_MS = 380;
 const SLIDE_SHARE = 0.12;
@@ -12,8 +11,9 @@ const SLIDE_SHARE = 0.12;
 export type ExerciseSwitcherProps = {
   switchKey: string;
   /**
-   * The view the child is drawn in; children under one slot key stay mounted from one switch key
-   * to the next, so a page of the same kind only changes what differs. Defaults to `switchKey`.
+   * The view the child is drawn in. In the browser with motion off, children under one slot key
+   * stay mounted from one switch key to the next, so a page of the same kind only changes what
+   * differs. Defaults to `switchKey`.
    */
   slotKey?: string;
   children: ReactNode;
@@ -24,7 +24,7 @@ export type ExerciseSwitcherProps = {
  * the new one fades in from the right.
  */
 export const ExerciseSwitcher = memo(function ExerciseSwitcher(props: ExerciseSwitcherProps) {
-  return CSS_MOTION ? <SnapshotSwitcher {...props} /> : <SlideSwitcher switchKey={props.switchKey}>{props.children}</SlideSwitcher>;
+  return CSS_MOTION ? <SlotSwitcher {...props} /> : <SlideSwitcher switchKey={props.switchKey}>{props.children}</SlideSwitcher>;
 });
 
 /** The old child stays the same mounted view while it leaves. */
@@ -52,81 +52,64 @@ function SlideSwitcher({ switchKey, children }: { switchKey: string; children: R
 
 type Leaving = { slotKey: string; children: ReactNode };
 
-type SnapshotState = { switchKey: string; slotKey: string; shown: ReactNode; switches: number; leaving: Leaving | null };
+type SlotState = { switchKey: string; slotKey: string; shown: ReactNode; leaving: Leaving | null };
 
 /**
- * In the browser a child that keeps its slot is only updated at a switch, and its old look leaves as
- * a still copy taken just before the update; a child in a new slot is built beside the old one,
- * which stays mounted, untouched, while it slides out, and goes away after.
+ * The browser's road. With motion on, the old child stays mounted, untouched, while it slides out
+ * beside the new one, and goes away after. With motion off nothing leaves, and a child that keeps
+ * its slot is only updated at a switch instead of being built again.
  */
-class SnapshotSwitcher extends Component<ExerciseSwitcherProps, SnapshotState> {
-  override state: SnapshotState = {
+class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
+  override state: SlotState = {
     switchKey: this.props.switchKey,
-    slotKey: this.props.slotKey ?? this.props.switchKey,
+    slotKey: slotOf(this.props),
     shown: this.props.children,
-    switches: 0,
     leaving: null,
   };
-  private readonly slot = createRef<View>();
-  private readonly holder = createRef<View>();
-  private removeCopy: () => void = () => undefined;
   private leftTimer: ReturnType<typeof setTimeout> | null = null;
 
-  static getDerivedStateFromProps(props: ExerciseSwitcherProps, state: SnapshotState): Partial<SnapshotState> | null {
-    const slotKey = props.slotKey ?? props.switchKey;
+  static getDerivedStateFromProps(props: ExerciseSwitcherProps, state: SlotState): Partial<SlotState> | null {
     if (props.switchKey === state.switchKey) return state.shown === props.children ? null : { shown: props.children };
-    const moved = slotKey !== state.slotKey && Motion.enabled;
+    const slotKey = slotOf(props);
     return {
       switchKey: props.switchKey,
       slotKey,
       shown: props.children,
-      switches: state.switches + 1,
-      leaving: moved ? { slotKey: state.slotKey, children: state.shown } : null,
+      leaving: Motion.enabled && slotKey !== state.slotKey ? { slotKey: state.slotKey, children: state.shown } : null,
     };
   }
 
-  override getSnapshotBeforeUpdate(_props: ExerciseSwitcherProps, before: SnapshotState): unknown {
-    const keptSlot = before.switches !== this.state.switches && before.slotKey === this.state.slotKey;
-    return keptSlot && Motion.enabled ? snapshotOf(this.slot.current) : null;
-  }
-
-  override componentDidUpdate(_props: ExerciseSwitcherProps, before: SnapshotState, copy: unknown): void {
-    if (copy !== null && copy !== undefined) {
-      this.removeCopy();
-      this.removeCopy = showSnapshot(this.holder.current, copy, SWITCH_MS);
-    }
-    if (this.state.leaving !== null && this.state.leaving !== before.leaving) {
-      if (this.leftTimer) clearTimeout(this.leftTimer);
-      this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
-    }
+  override componentDidUpdate(_props: ExerciseSwitcherProps, before: SlotState): void {
+    if (this.state.leaving === null || this.state.leaving === before.leaving) return;
+    if (this.leftTimer) clearTimeout(this.leftTimer);
+    this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
   }
 
   override componentWillUnmount(): void {
-    this.removeCopy();
     if (this.leftTimer) clearTimeout(this.leftTimer);
   }
 
   override render() {
-    const { switches, slotKey, leaving } = this.state;
-    const animate = Motion.enabled;
+    const { slotKey, leaving } = this.state;
     return (
       <View>
-        {/* a new holder for each copy starts its slide out again */}
-        {animate && switches > 0 && leaving === null ? (
-          <View key={`copy-${switches}`} ref={this.holder} pointerEvents="none" style={[styles.leaving, LEAVE]} />
-        ) : null}
         {/* the same key under the same parent: the old child stays mounted while it leaves */}
         {leaving !== null ? (
           <View key={leaving.slotKey} pointerEvents="none" style={[styles.leaving, LEAVE]}>
             {leaving.children}
           </View>
         ) : null}
-        <View key={slotKey} ref={this.slot} style={animate ? ENTERS[switches % 2] : null}>
+        <View key={slotKey} style={Motion.enabled ? ENTER : null}>
           {this.props.children}
         </View>
       </View>
     );
   }
+}
+
+// with motion on a leaving child keeps its view, so every switch needs a new one for the next child
+function slotOf(props: ExerciseSwitcherProps): string {
+  return Motion.enabled ? props.switchKey : (props.slotKey ?? props.switchKey);
 }
 
 type SlideProps = { phase: 'enter' | 'leave'; width: number; onLeft?: () => void; children?: ReactNode };
@@ -173,8 +156,6 @@ function Slide({ phase, width, onLeft, children }: SlideProps) {
 const AWAY = { opacity: 0, transform: `translateX(${SLIDE_SHARE * 100}%)` };
 const HERE = { opacity: 1, transform: 'translateX(0%)' };
 const ENTER = cssAnimation({ frames: { '0%': AWAY, '100%': HERE }, durationMs: SWITCH_MS, easing: CssEasing.easeOutCubic });
-// two names for one slide in, so a view kept in its slot starts it again at each switch
-const ENTERS = [ENTER, cssAnimation({ frames: { '0%': AWAY, '0.01%': AWAY, '100%': HERE }, durationMs: SWITCH_MS, easing: CssEasing.easeOutCubic })] as const;
 const LEAVE = cssAnimation({ frames: { '0%': HERE, '100%': AWAY }, durationMs: SWITCH_MS, easing: CssEasing.easeInCubic, fill: 'forwards' });
 
 const styles = StyleSheet.create({

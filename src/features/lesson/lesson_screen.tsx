@@ -394,12 +394,14 @@ function KeptLessonBottom({ isRight, feedbackTitle, feedbackText, actionLabel, c
           testID={checked ? undefined : 'lesson-action'}
         />
       </View>
-      {/* announced when it shows, as the result of the check */}
-      <View style={checked ? null : styles.hidden} accessibilityLiveRegion="polite">
-        <Appear durationMs={500}>
-          <FeedbackPanel correct={shown.isRight} title={shown.title} explanation={shown.text} testID={checked ? 'feedback-panel' : null} announce={false} />
-          <ContinueButton isRight={shown.isRight} isFinishing={isFinishing && checked} onNext={checked ? onNext : null} />
-        </Appear>
+      {/* a live region that is always there announces the panel when it shows, as the result of the check */}
+      <View accessibilityLiveRegion="polite">
+        <View style={checked ? null : styles.hidden}>
+          <Appear durationMs={500}>
+            <FeedbackPanel correct={shown.isRight} title={shown.title} explanation={shown.text} testID={checked ? 'feedback-panel' : null} announce={false} />
+            <ContinueButton isRight={shown.isRight} isFinishing={isFinishing && checked} onNext={checked ? onNext : null} />
+          </Appear>
+        </View>
       </View>
     </>
   );

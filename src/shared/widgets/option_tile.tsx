@@ -6,7 +6,7 @@ import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
 import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
-import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
+import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
 import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { Appear, appearSpec, Pressable, Shake, shakeSpec } from '@/shared/widgets/motion_effects';
@@ -86,7 +86,6 @@ const FACE_EASE = StyleSheet.create({
     transitionTimingFunction: `${CssEasing.easeOut}, ${CssEasing.easeOutCubic}, ${CssEasing.easeOutCubic}, ${CssEasing.easeOutCubic}`,
   } as unknown as ViewStyle,
 }).ease;
-const PRESS_EASE = cssTransition(['transform'], 110, CssEasing.easeOut);
 
 function CssOptionTile({ label, onTap, state, index, center = false, style, testID, enterDelayMs, enterKey }: OptionTileProps) {
   const colors = optionColors(state);
@@ -123,7 +122,7 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected, disabled: !onTap }}
-        pressEase={motion ? FACE_EASE : PRESS_EASE}
+        pressEase={motion ? FACE_EASE : undefined}
         style={[styles.tile, fixedStyle({ backgroundColor: colors.background, borderColor: colors.border }), selected ? styles.faceShadow : styles.faceFlat]}
       >
         {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}

@@ -55,3 +55,28 @@ test('offline, the finished lesson waits in the queue and goes out when the back
     await app.close();
   }
 });
+
+test('a checked choice takes no second answer, and its options are disabled buttons once the feedback is drawn', async () => {
+  const app = await openSignedIn('/lesson/1011', await learnerToken({ goal: 'travel' }));
+  const { page } = app;
+  try {
+    await startLesson(page);
+    // the card goes by without a check
+    await page.getByTestId('lesson-action').click();
+    await page.getByTestId('option-0').click();
+    const options = page.locator('[data-testid^="option-"]');
+    // a tap on another option in the same moment as the check
+    await page.evaluate(() => {
+      for (const id of ['lesson-action', 'option-1']) (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+    });
+    await page.getByTestId('feedback-panel').waitFor();
+    // "Guten Morgen!": the first option is right, so the answer checked is the one chosen before
+    assert.ok(await page.getByTestId('feedback-correct').isVisible());
+    const marked = () => options.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-disabled')));
+    await until(marked, (all) => all.length === 3 && all.every((value) => value === 'true'), 'the checked options to be disabled');
+    for (const option of await options.all()) assert.equal(await option.isEnabled(), false);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

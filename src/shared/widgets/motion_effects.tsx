@@ -20,7 +20,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { CSS_MOTION, cssAnimation, type CssAnimationSpec, CssEasing, cssTransition, sampledFrames, type CssFrame } from '@/shared/widgets/css_motion';
-import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
+import { afterFrame, Motion, useEnabledMark, useMotionEnabled } from '@/shared/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
 // Curves. The native driver cannot run a JS easing inside an interpolation, so eased values are
@@ -275,19 +275,20 @@ export function Pressable({
     : undefined;
   if (CSS_MOTION) {
     return (
-      <RNPressable
+      <CssPressable
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole={accessibilityRole}
         accessibilityHint={accessibilityHint}
-        accessible={enabled || accessibilityRole !== undefined}
-        accessibilityState={enabled || !accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: true }}
-        disabled={enabled ? undefined : true}
-        style={({ pressed: down }) => [style, pressEase, down && enabled && fixedStyle({ transform: [{ scale: pressedScale }] })]}
+        accessibilityState={accessibilityState}
+        enabled={enabled}
+        style={style}
+        pressEase={pressEase}
+        pressedScale={pressedScale}
         onPress={onPress}
       >
         {children}
-      </RNPressable>
+      </CssPressable>
     );
   }
   return (
@@ -306,6 +307,29 @@ export function Pressable({
     >
       {children}
     </AnimatedPressable>
+  );
+}
+
+type CssPressableProps = Pick<
+  PressableProps,
+  'testID' | 'accessibilityLabel' | 'accessibilityRole' | 'accessibilityHint' | 'accessibilityState' | 'style' | 'children'
+> & { enabled: boolean; pressEase: ViewStyle; pressedScale: number; onPress: (() => void) | undefined };
+
+// the browser's road: losing the action marks the button disabled a frame later
+function CssPressable({ enabled, accessibilityRole, accessibilityState, style, pressEase, pressedScale, onPress, children, ...labels }: CssPressableProps) {
+  const marked = useEnabledMark(enabled);
+  return (
+    <RNPressable
+      {...labels}
+      accessibilityRole={accessibilityRole}
+      accessible={marked || accessibilityRole !== undefined}
+      accessibilityState={!accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: !marked }}
+      disabled={marked ? undefined : true}
+      style={({ pressed: down }) => [style, pressEase, down && enabled && fixedStyle({ transform: [{ scale: pressedScale }] })]}
+      onPress={onPress}
+    >
+      {children}
+    </RNPressable>
   );
 }
 

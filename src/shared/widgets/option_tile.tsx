@@ -56,7 +56,7 @@ function AnimatedOptionTile({ label, onTap, state, index, center = false, style,
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ selected: state === 'selected', disabled: !onTap }}
+          accessibilityState={{ selected: state === 'selected' }}
         >
           <FadeView visible={state === 'selected'} durationMs={FADE_MS} curve="standard" pointerEvents="none" style={styles.shadow} />
           <ColorView backgroundColor={colors.background} borderColor={colors.border} durationMs={FADE_MS} style={styles.tile}>
@@ -121,7 +121,7 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected, disabled: !onTap }}
+        accessibilityState={{ selected }}
         pressEase={motion ? FACE_EASE : undefined}
         style={[styles.tile, fixedStyle({ backgroundColor: colors.background, borderColor: colors.border }), selected ? styles.faceShadow : styles.faceFlat]}
       >

@@ -1,3 +1,5 @@
+import '@/core/theme/early_fonts';
+
 import { RootNavigator } from '@/core/router/root_navigator';
 import { startApp, VeloraApp } from '@/main';
 

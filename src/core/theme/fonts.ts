@@ -39,11 +39,18 @@ const NO_FONTS: Record<string, number> = {};
 const isNoto = (name: string) => name.startsWith('NotoSans_');
 
 /**
- * Loads the bundled fonts at start-up. The Latin faces are waited for, so the first page is
- * drawn in its own fonts; Noto Sans (Greek and mixed scripts) follows in the background.
- * A font that fails to load leaves the platform font in its place.
+ * Loads the bundled fonts at start-up, once however often it is asked. The Latin faces are waited
+ * for, so the first page is drawn in its own fonts; Noto Sans (Greek and mixed scripts) follows in
+ * the background. A font that fails to load leaves the platform font in its place.
  */
-export async function loadAppFonts(): Promise<void> {
+export function loadAppFonts(): Promise<void> {
+  loading ??= loadFonts();
+  return loading;
+}
+
+let loading: Promise<void> | null = null;
+
+async function loadFonts(): Promise<void> {
   if (!AppText.useGoogleFonts) return;
   const entries = Object.entries(appFonts);
   const pick = (noto: boolean) => Object.fromEntries(entries.filter(([name]) => isNoto(name) === noto));

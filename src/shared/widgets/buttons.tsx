@@ -7,8 +7,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
-import { afterFrame, Motion, useEnabledMark, useMotionEnabled } from '@/shared/widgets/motion';
+import { CSS_MOTION, CssEasing, cssTransition, useEnabledMark } from '@/shared/widgets/css_motion';
+import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { ArrowDot, BlinkDot, Curves, NATIVE_DRIVER, Pressable, Spinner } from '@/shared/widgets/motion_effects';
 
 // ---------------------------------------------------------------------------------------------
@@ -224,16 +224,15 @@ export function ChunkyButton({
     );
   }
 
+  // in the browser losing the action marks the button disabled a frame later
+  const marked = useEnabledMark(enabled);
   const a11y = {
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: label,
-    accessibilityState: { disabled: !enabled, busy: loading },
-    disabled: !enabled,
+    accessibilityState: { disabled: !marked, busy: loading },
+    disabled: !marked,
   };
-  // in the browser losing the action marks the button disabled a frame later
-  const marked = useEnabledMark(enabled);
-  const cssA11y = { accessibilityState: { disabled: !marked, busy: loading }, disabled: !marked };
   const place = fixedStyle({ height, alignSelf: expand ? ('stretch' as const) : ('center' as const) });
   const look = [
     styles.shape,
@@ -243,7 +242,7 @@ export function ChunkyButton({
   ];
   if (CSS_MOTION) {
     return (
-      <RNPressable {...a11y} {...cssA11y} onPress={tap} style={({ pressed }) => [place, style, pressed && enabled ? PRESS_DOWN : PRESS_UP]}>
+      <RNPressable {...a11y} onPress={tap} style={({ pressed }) => [place, style, pressed && enabled ? PRESS_DOWN : PRESS_UP]}>
         <View style={[look, fixedStyle({ backgroundColor: fill, borderColor: borderColor ?? 'transparent' }), motion && COLOR_FADE]}>{content}</View>
       </RNPressable>
     );

@@ -1,6 +1,7 @@
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 
 /**
  * In the browser the kit's motions run as CSS animations and transitions: the browser draws every
@@ -8,6 +9,31 @@ import { Motion } from '@/shared/widgets/motion';
  * its component again on every frame. Headless test runs keep the `Animated` road.
  */
 export const CSS_MOTION = Platform.OS === 'web' && !Motion.isHeadless;
+
+/**
+ * The browser's enabled mark of a control: given at once when it gains its action, taken away only
+ * in the frame after it loses it. Disabling a button, above all the focused one, makes the browser
+ * recompute style and layout on the spot, in the middle of the change the learner waits for. The
+ * control must ignore taps itself while it has no action.
+ */
+export function useMarkAfterFrame(enabled: boolean): boolean {
+  const [marked, setMarked] = useState(enabled);
+  if (enabled && !marked) setMarked(true);
+  useEffect(() => {
+    if (enabled || !marked) return;
+    let live = true;
+    afterFrame(() => {
+      if (live) setMarked(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [enabled, marked]);
+  return marked;
+}
+
+/** Whether a control is marked enabled: in the browser a frame late when it loses its action (see above). */
+export const useEnabledMark: (enabled: boolean) => boolean = CSS_MOTION ? useMarkAfterFrame : (enabled) => enabled;
 
 export const CssEasing = {
   linear: 'linear',

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { SoundFx } from '@/core/sound';
@@ -65,28 +65,6 @@ export function afterFrame(action: () => void): void {
   const later = () => setTimeout(action, 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   else later();
-}
-
-/**
- * Whether a control is marked enabled for the platform: at once when it gains its action, but only
- * in the frame after it loses it. In the browser disabling a button, above all the focused one,
- * makes it recompute style and layout on the spot, in the middle of the change the learner waits
- * for. The control must ignore taps itself while it has no action.
- */
-export function useEnabledMark(enabled: boolean): boolean {
-  const [marked, setMarked] = useState(enabled);
-  if (enabled && !marked) setMarked(true);
-  useEffect(() => {
-    if (enabled || !marked) return;
-    let live = true;
-    afterFrame(() => {
-      if (live) setMarked(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [enabled, marked]);
-  return marked;
 }
 
 /**

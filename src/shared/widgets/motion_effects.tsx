@@ -19,8 +19,8 @@ import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { CSS_MOTION, cssAnimation, type CssAnimationSpec, CssEasing, cssTransition, sampledFrames, type CssFrame } from '@/shared/widgets/css_motion';
-import { afterFrame, Motion, useEnabledMark, useMotionEnabled } from '@/shared/widgets/motion';
+import { CSS_MOTION, cssAnimation, type CssAnimationSpec, CssEasing, cssTransition, sampledFrames, type CssFrame, useEnabledMark } from '@/shared/widgets/css_motion';
+import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
 // Curves. The native driver cannot run a JS easing inside an interpolation, so eased values are

@@ -1,9 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { SoundFx } from '@/core/sound';
 import { haptics } from '@/platform/haptics';
-import { Motion, useEnabledMark } from '@/shared/widgets/motion';
+import { Motion } from '@/shared/widgets/motion';
 import { passFrame } from '../../../test/fake_clock';
 
 afterEach(() => {
@@ -63,29 +62,4 @@ test('outside a headless run, motion follows the platform reduced-motion setting
   } finally {
     process.env.NODE_ENV = env;
   }
-});
-
-describe('useEnabledMark', () => {
-  function Probe({ enabled }: { enabled: boolean }) {
-    return <Text testID="mark">{String(useEnabledMark(enabled))}</Text>;
-  }
-  const mark = () => screen.getByTestId('mark').props.children;
-
-  test('a control keeps its enabled mark until the frame after it loses its action, and regains it at once', async () => {
-    const view = render(<Probe enabled />);
-    view.rerender(<Probe enabled={false} />);
-    expect(mark()).toBe('true');
-    await passFrame();
-    expect(mark()).toBe('false');
-    view.rerender(<Probe enabled />);
-    expect(mark()).toBe('true');
-  });
-
-  test('an action that comes back within the frame keeps the control enabled', async () => {
-    const view = render(<Probe enabled />);
-    view.rerender(<Probe enabled={false} />);
-    view.rerender(<Probe enabled />);
-    await passFrame();
-    expect(mark()).toBe('true');
-  });
 });

@@ -45,19 +45,17 @@ function TileLabel({ label, color, center }: { label: string; color: string; cen
   );
 }
 
+// what the tile's button says and does, the same on both roads
+function tileButton(label: string, state: OptionState, onTap: (() => void) | undefined, testID: string | undefined) {
+  return { onTap, pressedScale: 0.97, testID, accessibilityRole: 'button' as const, accessibilityLabel: label, accessibilityState: { selected: state === 'selected' } };
+}
+
 function AnimatedOptionTile({ label, onTap, state, index, center = false, style, testID, enterDelayMs, enterKey }: OptionTileProps) {
   const colors = optionColors(state);
   const tile = (
     <Shake trigger={optionShakeTrigger(state, label)} style={enterDelayMs === undefined ? style : undefined}>
       <AnimatedCorrectBump state={state}>
-        <Pressable
-          onTap={onTap}
-          pressedScale={0.97}
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: state === 'selected' }}
-        >
+        <Pressable {...tileButton(label, state, onTap, testID)}>
           <FadeView visible={state === 'selected'} durationMs={FADE_MS} curve="standard" pointerEvents="none" style={styles.shadow} />
           <ColorView backgroundColor={colors.background} borderColor={colors.border} durationMs={FADE_MS} style={styles.tile}>
             {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
@@ -116,12 +114,7 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
   return (
     <View style={[style, specs.length > 0 ? cssAnimations(specs) : null]}>
       <Pressable
-        onTap={onTap}
-        pressedScale={0.97}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        {...tileButton(label, state, onTap, testID)}
         pressEase={motion ? FACE_EASE : undefined}
         style={[styles.tile, fixedStyle({ backgroundColor: colors.background, borderColor: colors.border }), selected ? styles.faceShadow : styles.faceFlat]}
       >

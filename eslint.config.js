@@ -19,4 +19,15 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // the package's index evaluates every component it has at start-up: app code takes single modules
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-paper', message: "Import from '@/core/theme/paper'.", allowTypeImports: true }] },
+      ],
+    },
+  },
 ]);

@@ -14,3 +14,6 @@ declare module 'react-native-paper/lib/module/components/Snackbar' {
 declare module 'react-native-paper/lib/module/components/Typography/Text' {
   export { default } from 'react-native-paper/lib/typescript/components/Typography/Text';
 }
+declare module 'react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons' {
+  export { default } from 'react-native-paper/lib/typescript/components/SegmentedButtons/SegmentedButtons';
+}

@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { resolveTextFace, type FontFields, type TextFace } from '@/core/theme/font_faces';
+import { useTheme } from '@/core/theme/paper';
 
 const TextScaleContext = createContext(1);
 

@@ -1,11 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { SegmentedButtons } from '@/core/theme/paper';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Module } from '@/data/models/content';
 import { modulesProvider, workModulesProvider } from '@/data/content_providers';

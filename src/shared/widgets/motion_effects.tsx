@@ -297,9 +297,7 @@ export function Pressable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityHint={accessibilityHint}
-      accessible={enabled || accessibilityRole !== undefined}
-      accessibilityState={enabled || !accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: true }}
-      disabled={enabled ? undefined : true}
+      {...enabledMarks(enabled, accessibilityRole, accessibilityState)}
       style={[style, { transform: [{ scale }] }]}
       onPressIn={enabled ? () => setPressed(true) : undefined}
       onPressOut={enabled ? () => setPressed(false) : undefined}
@@ -308,6 +306,16 @@ export function Pressable({
       {children}
     </AnimatedPressable>
   );
+}
+
+// how a control with or without its action is marked, the same on both roads: without one it is a
+// disabled button, and only a control with a role stays reachable for assistive technology
+function enabledMarks(enabled: boolean, role: AccessibilityRole | undefined, state: AccessibilityState | undefined) {
+  return {
+    accessible: enabled || role !== undefined,
+    accessibilityState: enabled || !role ? state : { ...state, disabled: true },
+    disabled: enabled ? undefined : true,
+  };
 }
 
 type CssPressableProps = Pick<
@@ -322,9 +330,7 @@ function CssPressable({ enabled, accessibilityRole, accessibilityState, style, p
     <RNPressable
       {...labels}
       accessibilityRole={accessibilityRole}
-      accessible={marked || accessibilityRole !== undefined}
-      accessibilityState={!accessibilityRole ? accessibilityState : { ...accessibilityState, disabled: !marked }}
-      disabled={marked ? undefined : true}
+      {...enabledMarks(marked, accessibilityRole, accessibilityState)}
       style={({ pressed: down }) => [style, pressEase, down && enabled && fixedStyle({ transform: [{ scale: pressedScale }] })]}
       onPress={onPress}
     >

@@ -145,6 +145,20 @@ export async function openLink(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Writes down every text the page asks the browser's speech synthesis to say, from now on. */
+export async function recordSpeech(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__spoken = [];
+    window.speechSynthesis.speak = (utterance) => {
+      window.__spoken.push(utterance.text);
+      if (utterance.onend) utterance.onend(new Event('end'));
+    };
+  })()`);
+}
+
+/** What the page has asked to say since `recordSpeech`. */
+export const spokenTexts = (page: Page) => page.evaluate('window.__spoken ?? []') as Promise<string[]>;
+
 /** A new start of the signed-in app (it lands on the shell), then `path` opened again as a link. */
 export async function restartAt(page: Page, path: string): Promise<void> {
   await page.reload();

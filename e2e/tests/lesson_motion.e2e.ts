@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendControl, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { backendControl, closeBrowser, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
 import { hexRgb, near, pixelAt, testIdsAt } from '../drawn';
 import { startLesson } from '../lesson_steps';
 
@@ -57,6 +57,38 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     assert.ok(!(await promptShown()), 'the old prompt is drawn nowhere');
     assert.equal(await page.getByTestId('exercise-title').count(), 1, 'only the next exercise is left');
     assert.ok(await isDrawnAtItsCentre(page, 'exercise-title'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the exercise after a check is built while the feedback is read, out of sight and silent, and speaks once it is shown', async () => {
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  const shownText = () => page.evaluate('document.body.innerText') as Promise<string>;
+  const saidAbend = async () => (await spokenTexts(page)).filter((text) => text === 'Guten Abend!').length;
+  try {
+    await startLesson(page);
+    await page.getByTestId('lesson-action').click();
+    await page.getByTestId('option-0').click();
+    await recordSpeech(page);
+    await page.getByTestId('lesson-action').click();
+    await page.getByTestId('feedback-panel').waitFor();
+    await page.waitForTimeout(SETTLED_MS);
+
+    // the listen exercise ("Guten Abend!", "Mirëdita!" among its options) is built by now
+    assert.ok((await page.locator('[data-held-testid="listen-play"]').count()) > 0, 'the next exercise is built ahead');
+    assert.equal(await page.getByTestId('listen-play').count(), 0, 'a test finds only what is on screen');
+    assert.ok(!(await shownText()).includes('Mirëdita!'), 'nothing of it is drawn');
+    assert.equal(await saidAbend(), 0, 'it says nothing while hidden');
+
+    await page.getByTestId('lesson-continue').click();
+    await until(saidAbend, (times) => times > 0, 'the listen exercise to speak its sentence');
+    await page.waitForTimeout(SETTLED_MS);
+    assert.equal(await saidAbend(), 1, 'spoken once');
+    for (const id of ['listen-play', 'option-1']) assert.ok(await isDrawnAtItsCentre(page, id), `${id} is drawn`);
+    assert.ok((await shownText()).includes('Mirëdita!'));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -4,23 +4,12 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { germanNumber, germanTimeSpoken } from '../../src/features/practice/logic/german_numbers';
-import { backendControl, closeBrowser, learnerToken, openSignedIn, until } from '../browser';
+import { backendControl, closeBrowser, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
 
-/** Writes down every text the page asks the browser's speech synthesis to say. */
-async function recordSpeech(page: Page) {
-  await page.evaluate(`(() => {
-    window.__spoken = [];
-    window.speechSynthesis.speak = (utterance) => {
-      window.__spoken.push(utterance.text);
-      if (utterance.onend) utterance.onend(new Event('end'));
-    };
-  })()`);
-}
-
-const lastSpoken = (page: Page) => page.evaluate('window.__spoken[window.__spoken.length - 1] ?? null') as Promise<string | null>;
+const lastSpoken = async (page: Page) => (await spokenTexts(page)).at(-1) ?? null;
 
 /** The visible text of a control, after it has been drawn. */
 async function shownText(page: Page, testId: string): Promise<string> {

@@ -1,6 +1,7 @@
-import { Component, memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Component, memo, startTransition, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ExerciseStageContext, SHOWN_STAGE, WaitingStage } from '@/features/lesson/exercises/exercise_stage';
 import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
 import { Motion } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
@@ -17,7 +18,14 @@ export type ExerciseSwitcherProps = {
    */
   slotKey?: string;
   children: ReactNode;
+  /**
+   * The page that comes next, once it is known. In the browser it is built ahead while the learner
+   * reads the feedback, hidden and with its first-frame actions held, so the switch only shows it.
+   */
+  next?: ExerciseSwitcherNext | null;
 };
+
+export type ExerciseSwitcherNext = { switchKey: string; slotKey?: string; children: ReactNode };
 
 /**
  * Shows its child under `switchKey`; at every new key the old child fades out sliding right while
@@ -52,12 +60,13 @@ function SlideSwitcher({ switchKey, children }: { switchKey: string; children: R
 
 type Leaving = { slotKey: string; children: ReactNode };
 
-type SlotState = { switchKey: string; slotKey: string; shown: ReactNode; leaving: Leaving | null };
+type SlotState = { switchKey: string; slotKey: string; shown: ReactNode; leaving: Leaving | null; builtAhead: string | null };
 
 /**
  * The browser's road. With motion on, the old child stays mounted, untouched, while it slides out
  * beside the new one, and goes away after. With motion off nothing leaves, and a child that keeps
- * its slot is only updated at a switch instead of being built again.
+ * its slot is only updated at a switch instead of being built again. The next child, once given,
+ * is built in a hidden slot of its own when the browser is idle; the switch to it then keeps it.
  */
 class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
   override state: SlotState = {
@@ -65,8 +74,12 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     slotKey: slotOf(this.props),
     shown: this.props.children,
     leaving: null,
+    builtAhead: null,
   };
   private leftTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelBuild: (() => void) | null = null;
+  /** The slots built ahead, by slot key, while they are mounted. */
+  private readonly ahead = new Map<string, AheadSlot>();
 
   static getDerivedStateFromProps(props: ExerciseSwitcherProps, state: SlotState): Partial<SlotState> | null {
     if (props.switchKey === state.switchKey) return state.shown === props.children ? null : { shown: props.children };
@@ -79,7 +92,14 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     };
   }
 
-  override componentDidUpdate(_props: ExerciseSwitcherProps, before: SlotState): void {
+  override componentDidMount(): void {
+    this.scheduleBuild();
+  }
+
+  override componentDidUpdate(previous: ExerciseSwitcherProps, before: SlotState): void {
+    this.ahead.get(this.state.slotKey)?.show();
+    for (const [key, slot] of this.ahead) if (!slot.isMounted) this.ahead.delete(key);
+    if (previous.next?.switchKey !== this.props.next?.switchKey) this.scheduleBuild();
     if (this.state.leaving === null || this.state.leaving === before.leaving) return;
     if (this.leftTimer) clearTimeout(this.leftTimer);
     this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
@@ -87,24 +107,98 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
 
   override componentWillUnmount(): void {
     if (this.leftTimer) clearTimeout(this.leftTimer);
+    this.cancelBuild?.();
+  }
+
+  // after the frame that showed the change, when the browser is idle, and as a transition, so a tap
+  // in the middle of the build is not kept waiting
+  private scheduleBuild(): void {
+    this.cancelBuild?.();
+    this.cancelBuild = null;
+    const key = this.props.next?.switchKey ?? null;
+    if (key === null) return;
+    this.cancelBuild = whenIdle(() => {
+      this.cancelBuild = null;
+      startTransition(() => this.setState({ builtAhead: key }));
+    });
+  }
+
+  private aheadSlot(slotKey: string): AheadSlot {
+    let slot = this.ahead.get(slotKey);
+    if (slot === undefined) {
+      slot = new AheadSlot();
+      this.ahead.set(slotKey, slot);
+    }
+    return slot;
   }
 
   override render() {
-    const { slotKey, leaving } = this.state;
+    const { slotKey, leaving, builtAhead } = this.state;
+    const { next } = this.props;
+    const nextSlot = next != null && next.switchKey === builtAhead ? slotOf(next) : null;
+    const building = next != null && nextSlot !== null && nextSlot !== slotKey && nextSlot !== leaving?.slotKey;
+    // every slot has the same shape, so one built ahead keeps its views when it is shown
+    const slot = (key: string, style: StyleProp<ViewStyle>, children: ReactNode, pointerEvents?: 'none') => {
+      const ahead = this.ahead.get(key);
+      return (
+        <View key={key} pointerEvents={pointerEvents} style={style} ref={ahead?.ref}>
+          <ExerciseStageContext.Provider value={ahead ?? SHOWN_STAGE}>{children}</ExerciseStageContext.Provider>
+        </View>
+      );
+    };
+    if (building) this.aheadSlot(nextSlot);
     return (
       <View>
         {/* the same key under the same parent: the old child stays mounted while it leaves */}
-        {leaving !== null ? (
-          <View key={leaving.slotKey} pointerEvents="none" style={[styles.leaving, LEAVE]}>
-            {leaving.children}
-          </View>
-        ) : null}
-        <View key={slotKey} style={Motion.enabled ? ENTER : null}>
-          {this.props.children}
-        </View>
+        {leaving !== null ? slot(leaving.slotKey, LEAVING, leaving.children, 'none') : null}
+        {slot(slotKey, Motion.enabled ? ENTER : null, this.props.children)}
+        {building ? slot(nextSlot, styles.hidden, next.children) : null}
       </View>
     );
   }
+}
+
+/**
+ * A slot built ahead: its page is hidden, and its test ids are kept out of the document's reach, so
+ * that what a test finds is what the learner sees; both come back when it is shown.
+ */
+class AheadSlot extends WaitingStage {
+  private element: HTMLElement | null = null;
+
+  get isMounted(): boolean {
+    return this.element !== null;
+  }
+
+  readonly ref = (view: View | null) => {
+    this.element = view as unknown as HTMLElement | null;
+    if (this.element !== null && !this.isShown) moveAttribute(this.element, TEST_ID, HELD_TEST_ID);
+  };
+
+  override show(): void {
+    if (this.isShown) return;
+    if (this.element !== null) moveAttribute(this.element, HELD_TEST_ID, TEST_ID);
+    super.show();
+  }
+}
+
+const TEST_ID = 'data-testid';
+const HELD_TEST_ID = 'data-held-testid';
+
+function moveAttribute(root: HTMLElement, from: string, to: string): void {
+  root.querySelectorAll(`[${from}]`).forEach((element) => {
+    // a value React wrote since is the current one
+    if (!element.hasAttribute(to)) element.setAttribute(to, element.getAttribute(from) ?? '');
+    element.removeAttribute(from);
+  });
+}
+
+function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(action, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(action, 100);
+  return () => clearTimeout(timer);
 }
 
 // with motion on a leaving child keeps its view, so every switch needs a new one for the next child
@@ -160,4 +254,7 @@ const LEAVE = cssAnimation({ frames: { '0%': HERE, '100%': AWAY }, durationMs: S
 
 const styles = StyleSheet.create({
   leaving: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
 });
+
+const LEAVING = [styles.leaving, LEAVE];

@@ -260,6 +260,20 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     [exercise, revealed, answered, speak, words, position],
   );
 
+  // once the answer is checked, the page after it is built ahead in the browser while the feedback is read
+  const upcoming = revealed ? (run?.upcoming ?? null) : null;
+  const nextPage = useMemo(
+    () =>
+      upcoming !== null
+        ? {
+            switchKey: switchKeyAt(position + 1),
+            slotKey: exerciseSlot(upcoming, position + 1),
+            children: <ExerciseView exercise={upcoming} revealed={false} onAnswer={answered} onSpeak={speak} words={words} showing={position + 1} />,
+          }
+        : null,
+    [upcoming, answered, speak, words, position],
+  );
+
   const padding = fixedStyle({ paddingTop: insets.top + 12, paddingBottom: insets.bottom });
 
   if (page === 'error' || page === 'empty') {
@@ -296,7 +310,7 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.exerciseArea} keyboardShouldPersistTaps="handled">
             {exercise !== null ? (
-              <ExerciseSwitcher switchKey={`ex-${position}`} slotKey={exerciseSlot(exercise, position)}>
+              <ExerciseSwitcher switchKey={switchKeyAt(position)} slotKey={exerciseSlot(exercise, position)} next={nextPage}>
                 {exerciseView}
               </ExerciseSwitcher>
             ) : null}
@@ -320,6 +334,8 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     </View>
   );
 }
+
+const switchKeyAt = (position: number) => `ex-${position}`;
 
 type LessonHeaderProps = { count: number; done: number; counter: string; onClose: () => void };
 

@@ -1,29 +1,38 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
+import { ExerciseStageContext } from '@/features/lesson/exercises/exercise_stage';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import { VolumeUpRounded } from '@/shared/widgets/glyphs';
 import { LoopView, Pressable, Pulse, type LoopPose } from '@/shared/widgets/motion_effects';
 
 /**
- * Runs `action` once, after the view's first frame has been drawn; with a `key`, once more after the
- * first frame of each new key, for a view that stays mounted from one exercise to the next.
+ * Runs `action` once, after the view's first frame on screen has been drawn (a page built ahead
+ * waits until it is shown); with a `key`, once more after the first frame of each new key, for a
+ * view that stays mounted from one exercise to the next.
  */
 export function useAfterFirstFrame(action: () => void, key?: unknown): void {
   const run = useEffectEvent(action);
+  const stage = useContext(ExerciseStageContext);
   const done = useRef<{ key: unknown } | null>(null);
   useEffect(() => {
     if (done.current !== null && Object.is(done.current.key, key)) return;
-    const frame = requestAnimationFrame(() => {
-      done.current = { key };
-      run();
+    let frame: number | null = null;
+    const stopWaiting = stage.whenShown(() => {
+      frame = requestAnimationFrame(() => {
+        done.current = { key };
+        run();
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [key]);
+    return () => {
+      stopWaiting();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [key, stage]);
 }
 
 export type ExerciseTitleProps = { title: string; caption: string };

@@ -1,26 +1,29 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { Exercise, Word } from '@/data/models/content';
+import { ExerciseStageContext, SHOWN_STAGE, WaitingStage, type ExerciseStage } from '@/features/lesson/exercises/exercise_stage';
 import { ExerciseView } from '@/features/lesson/exercises/exercise_view';
 import { inputSentenceParts } from '@/features/lesson/exercises/input_exercise';
 import { readLineColor } from '@/features/lesson/exercises/read_exercise';
 import { WordFlipCard } from '@/features/lesson/word_flip_card';
 
-function showExercise(json: Record<string, unknown>, options: { revealed?: boolean; words?: Map<number, Word> } = {}) {
+function showExercise(json: Record<string, unknown>, options: { revealed?: boolean; words?: Map<number, Word>; stage?: ExerciseStage } = {}) {
   const onAnswer = jest.fn();
   const onSpeak = jest.fn();
   const view = (revealed: boolean) => (
     <Provider store={createStore()}>
-      <ExerciseView
-        exercise={Exercise.fromJson(json)}
-        revealed={revealed}
-        onAnswer={onAnswer}
-        onSpeak={onSpeak}
-        words={options.words ?? new Map()}
-      />
+      <ExerciseStageContext.Provider value={options.stage ?? SHOWN_STAGE}>
+        <ExerciseView
+          exercise={Exercise.fromJson(json)}
+          revealed={revealed}
+          onAnswer={onAnswer}
+          onSpeak={onSpeak}
+          words={options.words ?? new Map()}
+        />
+      </ExerciseStageContext.Provider>
     </Provider>
   );
   const { rerender } = render(view(options.revealed ?? false));
@@ -125,6 +128,21 @@ test('listen plays its text once after the first frame; without a text it plays 
   await new Promise((resolve) => requestAnimationFrame(resolve));
   await new Promise((resolve) => requestAnimationFrame(resolve));
   expect(silent.onSpeak).not.toHaveBeenCalled();
+});
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+test.each([
+  ['listen speaks its text', { type: 'listen', text_de: 'Guten Abend!', options: ['a', 'b'], answer: 1 }, 'onSpeak'],
+  ['a card reports its right answer', { type: 'flash', word_id: 1 }, 'onAnswer'],
+] as const)('built ahead of its turn, %s only once it is shown', async (_, json, callback) => {
+  const stage = new WaitingStage();
+  const shown = showExercise(json, { stage });
+  await act(nextFrame);
+  await act(nextFrame);
+  expect(shown[callback]).not.toHaveBeenCalled();
+  act(() => stage.show());
+  await waitFor(() => expect(shown[callback]).toHaveBeenCalledTimes(1));
 });
 
 test('reveal: the model answer on request reports right; the listening text stays hidden until asked for', () => {

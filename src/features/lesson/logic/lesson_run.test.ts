@@ -28,7 +28,10 @@ function play(run: LessonRun, answers: boolean[]) {
     run = submitted.run;
     if (submitted.check !== null) {
       seen.push({ counter: `${before}>${run.counter}`, index, check: submitted.check });
+      const upcoming = run.upcoming;
       const moved = run.next();
+      // what is built ahead after a check is what the next step shows
+      expect(upcoming).toBe(moved.shouldFinish ? null : moved.run.exercise);
       run = moved.run;
       if (moved.shouldFinish) finishes++;
     } else {

@@ -153,6 +153,12 @@ export class LessonRun {
     return this.s.queue[this.s.position] ?? -1;
   }
 
+  /** The exercise `next()` goes on to, or null when it finishes. */
+  get upcoming(): Exercise | null {
+    const index = this.s.queue[this.s.position + 1];
+    return index !== undefined ? (this.s.exercises[index] ?? null) : null;
+  }
+
   get exercise(): Exercise | null {
     return this.s.exercises[this.exerciseIndex] ?? null;
   }

@@ -27,11 +27,13 @@ export type ExerciseViewProps = {
 const OWN_VIEWS: ReadonlySet<string> = new Set(['order', 'match', 'read', 'speak', 'reveal', 'input', 'flash']);
 
 /**
- * The switcher slot of the exercise shown at `position`: choices share one, so a choice after a
- * choice keeps its tiles mounted and only changes what differs; every other page gets its own.
+ * The switcher slot of the exercise shown at `position`: choices of one type share one, so a choice
+ * after a choice of its type keeps its tiles mounted and only changes what differs. Every other page
+ * gets its own; the one after a check is then built ahead (a listen page differs from a gap page in
+ * more than its texts, so building it is cheaper than reshaping the last one at the step).
  */
 export function exerciseSlot(exercise: Exercise, position: number): string {
-  return OWN_VIEWS.has(exercise.type) ? `ex-${position}` : 'choice';
+  return OWN_VIEWS.has(exercise.type) ? `ex-${position}` : `choice-${exercise.type}`;
 }
 
 /** The view for an exercise's type; a type it does not know is shown as a choice. */

@@ -87,7 +87,7 @@ async function answer(page: Page, kind: Kind): Promise<void> {
   if ((await input.count()) > 0) await input.fill('x');
 }
 
-type Samples = { check: Record<string, number[]>; step: Record<string, number[]>; checkCpu: number[]; stepCpu: number[] };
+type Samples = { check: Record<string, number[]>; step: Record<string, number[]>; checkCpu: number[]; stepCpu: number[]; finish: number[] };
 
 type Player = { name: string; page: Page; url: string; samples: Samples; lesson: number; cdp?: CDPSession };
 
@@ -95,7 +95,7 @@ async function openPlayer(browser: Browser, name: string, url: string, reducedMo
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, reducedMotion: reducedMotion ? 'reduce' : 'no-preference' });
   if (token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
   const page = await context.newPage();
-  const player: Player = { name, page, url, samples: { check: {}, step: {}, checkCpu: [], stepCpu: [] }, lesson: 0 };
+  const player: Player = { name, page, url, samples: { check: {}, step: {}, checkCpu: [], stepCpu: [], finish: [] }, lesson: 0 };
   await startPage(player);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -147,13 +147,21 @@ async function playOne(player: Player): Promise<void> {
     return;
   }
   const [checked, checkCpu] = await timed(player, TIME_UNTIL('lesson-action', FEEDBACK_SHOWN));
+  // "4/4" after the check: this "Vazhdo" ends the lesson (the minimal page never ends)
+  const [at, of] = ((await page.getByTestId('lesson-counter').first().textContent()) ?? '').split('/');
+  const ends = player.url.includes('/lesson/') && at === of;
   await page.waitForTimeout(SETTLE_MS);
   const [moved, stepCpu] = await timed(player, TIME_UNTIL('lesson-continue', NEXT_SHOWN));
   await page.waitForTimeout(SETTLE_MS);
   if (kind === 'other') return;
   push(player.samples.check, kind, checked);
-  push(player.samples.step, kind, moved);
   if (checked !== null) player.samples.checkCpu.push(checkCpu);
+  // the last "Vazhdo" of a lesson leads to its result, not to a next exercise: it is reported apart
+  if (ends) {
+    if (moved !== null) player.samples.finish.push(moved);
+    return;
+  }
+  push(player.samples.step, kind, moved);
   if (moved !== null) player.samples.stepCpu.push(stepCpu);
 }
 
@@ -180,6 +188,8 @@ function report(motion: string, lesson: Player, minimal: Player): void {
   // busy time of the page's main thread over the same spans: steadier than the clock when the machine is loaded
   const cpu = (name: string, a: number[], b: number[]) => `${name} ${median(a).toFixed(1)} / ${median(b).toFixed(1)} ms = ${(median(a) / median(b)).toFixed(2)}x`;
   console.log(`  main-thread busy time, ${motion}: ${cpu('check', lesson.samples.checkCpu, minimal.samples.checkCpu)}; ${cpu('step', lesson.samples.stepCpu, minimal.samples.stepCpu)}`);
+  const { finish } = lesson.samples;
+  if (finish.length > 0) console.log(`  "Vazhdo" → lesson result, ${motion}: ${median(finish).toFixed(1)} ms (${finish.length} lesson ends)`);
 }
 
 /**

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleP
 
 import { ExerciseStageContext, SHOWN_STAGE, WaitingStage } from '@/features/lesson/exercises/exercise_stage';
 import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
-import { Motion } from '@/shared/widgets/motion';
+import { Motion, whenIdle } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
 
 const SWITCH_MS = 380;
@@ -190,15 +190,6 @@ function moveAttribute(root: HTMLElement, from: string, to: string): void {
     if (!element.hasAttribute(to)) element.setAttribute(to, element.getAttribute(from) ?? '');
     element.removeAttribute(from);
   });
-}
-
-function whenIdle(action: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(action, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(action, 100);
-  return () => clearTimeout(timer);
 }
 
 // with motion on a leaving child keeps its view, so every switch needs a new one for the next child

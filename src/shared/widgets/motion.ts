@@ -68,6 +68,19 @@ export function afterFrame(action: () => void): void {
 }
 
 /**
+ * Runs `action` when the browser is next idle (after the frame being drawn), at the latest after
+ * half a second; the function returned cancels it. For work ahead of need that must not delay a frame.
+ */
+export function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(action, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(action, 100);
+  return () => clearTimeout(timer);
+}
+
+/**
  * The one switch for animations, and the haptic pulse plus sound that go with each kind of
  * feedback. Animations are off under the test runner and when the platform asks for reduced motion.
  */

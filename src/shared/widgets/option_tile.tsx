@@ -8,7 +8,7 @@ import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
 import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
 import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
-import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
+import { Motion, useMotionEnabled, whenIdle } from '@/shared/widgets/motion';
 import { Appear, appearSpec, Pressable, Shake, shakeSpec } from '@/shared/widgets/motion_effects';
 
 export type { OptionState } from '@/shared/widgets/logic/option_state';
@@ -37,12 +37,10 @@ export const OptionTile = memo(function OptionTile(props: OptionTileProps) {
   return CSS_MOTION ? <CssOptionTile {...props} /> : <AnimatedOptionTile {...props} />;
 });
 
+const labelLook = (color: string, center: boolean) => fixedStyle({ color, textAlign: center ? ('center' as const) : ('left' as const) });
+
 function TileLabel({ label, color, center }: { label: string; color: string; center: boolean }) {
-  return (
-    <ScaledText style={[styles.label, AppText.weight('700'), fixedStyle({ color, textAlign: center ? ('center' as const) : ('left' as const) })]}>
-      {label}
-    </ScaledText>
-  );
+  return <ScaledText style={[styles.label, AppText.weight('700'), labelLook(color, center)]}>{label}</ScaledText>;
 }
 
 // what the tile's button says and does, the same on both roads
@@ -106,23 +104,59 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
       enters: moves.enters + (Object.is(moves.enterKey, enterKey) ? 0 : 1),
     });
   }
-  const specs: CssAnimationSpec[] = [];
-  if (entering) specs.push(appearSpec({ durationMs: ENTER_MS, delayMs: enterDelayMs ?? 0, offset: ENTER_OFFSET, run: moves.enters }));
+  const enter = enterSpec(entering, enterDelayMs, moves.enters);
   const move = moves.last === 'shake' ? shakeSpec(moves.shakes) : moves.bumps > 0 ? BUMPS[moves.bumps % 2] : null;
-  if (move !== null) specs.push(move);
   const selected = state === 'selected';
+
+  // A look first used makes the browser insert its CSS rules, which restyles the whole page in the
+  // middle of the check. The looks a check can give the tile are registered while the browser is
+  // idle instead: the marked colours, and the next bump and shake after this entrance.
+  const { enters, bumps, shakes } = moves;
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const checked of CHECKED_STATES) faceLooks(optionColors(checked), center);
+        const now = enterSpec(entering, enterDelayMs, enters);
+        moveLook(now, BUMPS[(bumps + 1) % 2]);
+        moveLook(now, shakeSpec(shakes + 1));
+      }),
+    [center, entering, enterDelayMs, enters, bumps, shakes],
+  );
+
   return (
-    <View style={[style, specs.length > 0 ? cssAnimations(specs) : null]}>
+    <View style={[style, moveLook(enter, move)]}>
       <Pressable
         {...tileButton(label, state, onTap, testID)}
         pressEase={motion ? FACE_EASE : undefined}
-        style={[styles.tile, fixedStyle({ backgroundColor: colors.background, borderColor: colors.border }), selected ? styles.faceShadow : styles.faceFlat]}
+        style={[styles.tile, faceLook(colors), selected ? styles.faceShadow : styles.faceFlat]}
       >
         {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
         <TileLabel label={label} color={colors.label} center={center} />
       </Pressable>
     </View>
   );
+}
+
+const CHECKED_STATES: readonly OptionState[] = ['correct', 'wrong', 'disabled'];
+
+type TileColors = ReturnType<typeof optionColors>;
+
+const faceLook = (colors: TileColors) => fixedStyle({ backgroundColor: colors.background, borderColor: colors.border });
+
+/** Every colour look of a tile in `colors`: its face, its label and its badge (as `ColorView` and `ColorText` register them). */
+function faceLooks(colors: TileColors, center: boolean): void {
+  faceLook(colors);
+  labelLook(colors.label, center);
+  fixedStyle({ backgroundColor: colors.badgeFill, borderColor: undefined });
+  fixedStyle({ color: colors.badgeNumber });
+}
+
+const enterSpec = (entering: boolean, delayMs: number | undefined, run: number) =>
+  entering ? appearSpec({ durationMs: ENTER_MS, delayMs: delayMs ?? 0, offset: ENTER_OFFSET, run }) : null;
+
+function moveLook(enter: CssAnimationSpec | null, move: CssAnimationSpec | null): ViewStyle | null {
+  const specs = [enter, move].filter((spec) => spec !== null);
+  return specs.length > 0 ? cssAnimations(specs) : null;
 }
 
 const IndexBadge = memo(function IndexBadge({ number, fill, color }: { number: number; fill: string; color: string }) {

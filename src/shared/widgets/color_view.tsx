@@ -37,13 +37,19 @@ function AnimatedColorView({ backgroundColor, borderColor, durationMs, style, po
 
 const COLOR_PROPERTIES = ['background-color', 'border-color'];
 
+/** The registered colours a browser `ColorView` draws; made ahead, it inserts its CSS rules before they are needed. */
+export const colorViewLook = (backgroundColor: string | undefined, borderColor: string | undefined) => fixedStyle({ backgroundColor, borderColor });
+
+/** The registered colour a browser `ColorText` draws (see `colorViewLook`). */
+export const colorTextLook = (color: string) => fixedStyle({ color });
+
 function CssColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
   const enabled = useMotionEnabled();
   return (
     <View
       pointerEvents={pointerEvents}
       testID={testID}
-      style={[style, fixedStyle({ backgroundColor, borderColor }), enabled && cssTransition(COLOR_PROPERTIES, durationMs)]}
+      style={[style, colorViewLook(backgroundColor, borderColor), enabled && cssTransition(COLOR_PROPERTIES, durationMs)]}
     >
       {children}
     </View>
@@ -79,7 +85,7 @@ function CssColorText({ color, durationMs, style, allowFontScaling, children }: 
   return (
     <Text
       allowFontScaling={allowFontScaling}
-      style={[style, font.fields, fixedStyle({ color }), enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}
+      style={[style, font.fields, colorTextLook(color), enabled && (cssTransition(TEXT_COLOR, durationMs) as TextStyle)]}
     >
       {font.scope(children)}
     </Text>

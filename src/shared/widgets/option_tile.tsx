@@ -5,7 +5,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
-import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
+import { ColorText, colorTextLook, ColorView, colorViewLook, FadeView } from '@/shared/widgets/color_view';
 import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
 import { Motion, useMotionEnabled, whenIdle } from '@/shared/widgets/motion';
@@ -143,12 +143,12 @@ type TileColors = ReturnType<typeof optionColors>;
 
 const faceLook = (colors: TileColors) => fixedStyle({ backgroundColor: colors.background, borderColor: colors.border });
 
-/** Every colour look of a tile in `colors`: its face, its label and its badge (as `ColorView` and `ColorText` register them). */
+/** Every colour look of a tile in `colors`: its face, its label and its badge. */
 function faceLooks(colors: TileColors, center: boolean): void {
   faceLook(colors);
   labelLook(colors.label, center);
-  fixedStyle({ backgroundColor: colors.badgeFill, borderColor: undefined });
-  fixedStyle({ color: colors.badgeNumber });
+  colorViewLook(colors.badgeFill, undefined);
+  colorTextLook(colors.badgeNumber);
 }
 
 const enterSpec = (entering: boolean, delayMs: number | undefined, run: number) =>

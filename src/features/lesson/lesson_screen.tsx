@@ -10,7 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import type { Lesson, Word } from '@/data/models/content';
+import type { Exercise, Lesson, Word } from '@/data/models/content';
 import { examModulesProvider, familyModulesProvider, homeProvider, modulesProvider, profesionModulesProvider, workModulesProvider } from '@/data/content_providers';
 import { type AppStore, contentRepositoryProvider, sessionControllerProvider, syncQueueProvider, ttsProvider } from '@/data/session_providers';
 import { SyncEvent } from '@/data/sync_event';
@@ -251,27 +251,25 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
   const exercise = run?.exercise ?? null;
   const revealed = run?.isChecked ?? false;
   const position = run?.position ?? 0;
-  // the same element until the exercise or its check changes, so nothing under it renders again on other moves
-  const exerciseView = useMemo(
-    () =>
-      exercise !== null ? (
-        <ExerciseView exercise={exercise} revealed={revealed} onAnswer={answered} onSpeak={speak} words={words} showing={position} />
-      ) : null,
-    [exercise, revealed, answered, speak, words, position],
+  // one builder for the page on screen and the one built ahead: the same props, so showing the
+  // page built ahead renders nothing under it
+  const pageAt = useCallback(
+    (shown: Exercise, isRevealed: boolean, at: number) => (
+      <ExerciseView exercise={shown} revealed={isRevealed} onAnswer={answered} onSpeak={speak} words={words} showing={at} />
+    ),
+    [answered, speak, words],
   );
+  // the same element until the exercise or its check changes, so nothing under it renders again on other moves
+  const exerciseView = useMemo(() => (exercise !== null ? pageAt(exercise, revealed, position) : null), [pageAt, exercise, revealed, position]);
 
   // once the answer is checked, the page after it is built ahead in the browser while the feedback is read
   const upcoming = revealed ? (run?.upcoming ?? null) : null;
   const nextPage = useMemo(
     () =>
       upcoming !== null
-        ? {
-            switchKey: switchKeyAt(position + 1),
-            slotKey: exerciseSlot(upcoming, position + 1),
-            children: <ExerciseView exercise={upcoming} revealed={false} onAnswer={answered} onSpeak={speak} words={words} showing={position + 1} />,
-          }
+        ? { switchKey: switchKeyAt(position + 1), slotKey: exerciseSlot(upcoming, position + 1), children: pageAt(upcoming, false, position + 1) }
         : null,
-    [upcoming, answered, speak, words, position],
+    [pageAt, upcoming, position],
   );
 
   const padding = fixedStyle({ paddingTop: insets.top + 12, paddingBottom: insets.bottom });

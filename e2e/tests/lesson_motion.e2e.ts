@@ -82,11 +82,13 @@ test('the exercise after a check is built while the feedback is read, out of sig
     assert.equal(await page.getByTestId('listen-play').count(), 0, 'a test finds only what is on screen');
     assert.ok(!(await shownText()).includes('Mirëdita!'), 'nothing of it is drawn');
     assert.equal(await saidAbend(), 0, 'it says nothing while hidden');
+    assert.equal(await page.getByTestId('lesson-action').count(), 0, 'the hidden "Kontrollo" is out of reach too');
 
     await page.getByTestId('lesson-continue').click();
     await until(saidAbend, (times) => times > 0, 'the listen exercise to speak its sentence');
     await page.waitForTimeout(SETTLED_MS);
     assert.equal(await saidAbend(), 1, 'spoken once');
+    for (const id of ['feedback-panel', 'lesson-continue']) assert.equal(await page.getByTestId(id).count(), 0, `the hidden ${id} is out of reach`);
     for (const id of ['listen-play', 'option-1']) assert.ok(await isDrawnAtItsCentre(page, id), `${id} is drawn`);
     assert.ok((await shownText()).includes('Mirëdita!'));
     assert.deepEqual(app.errors, []);

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleP
 
 import { ExerciseStageContext, SHOWN_STAGE, WaitingStage } from '@/features/lesson/exercises/exercise_stage';
 import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
+import { holdTestIds } from '@/shared/widgets/held_view';
 import { Motion, whenIdle } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
 
@@ -171,25 +172,14 @@ class AheadSlot extends WaitingStage {
 
   readonly ref = (view: View | null) => {
     this.element = view as unknown as HTMLElement | null;
-    if (this.element !== null && !this.isShown) moveAttribute(this.element, TEST_ID, HELD_TEST_ID);
+    if (this.element !== null && !this.isShown) holdTestIds(this.element, true);
   };
 
   override show(): void {
     if (this.isShown) return;
-    if (this.element !== null) moveAttribute(this.element, HELD_TEST_ID, TEST_ID);
+    if (this.element !== null) holdTestIds(this.element, false);
     super.show();
   }
-}
-
-const TEST_ID = 'data-testid';
-const HELD_TEST_ID = 'data-held-testid';
-
-function moveAttribute(root: HTMLElement, from: string, to: string): void {
-  root.querySelectorAll(`[${from}]`).forEach((element) => {
-    // a value React wrote since is the current one
-    if (!element.hasAttribute(to)) element.setAttribute(to, element.getAttribute(from) ?? '');
-    element.removeAttribute(from);
-  });
 }
 
 // with motion on a leaving child keeps its view, so every switch needs a new one for the next child

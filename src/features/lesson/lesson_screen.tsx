@@ -33,6 +33,7 @@ import {
 import { holdBrowserBack } from '@/platform/browser_back';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
+import { HeldView } from '@/shared/widgets/held_view';
 import { CSS_MOTION } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
@@ -388,40 +389,28 @@ function SwitchedLessonBottom({ position, isRight, feedbackTitle, feedbackText, 
   );
 }
 
-type ShownFeedback = { isRight: boolean; title: string; text: string | null };
-
 function KeptLessonBottom({ isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {
   const checked = isRight !== null;
-  // the hidden half keeps the last check's look, so nothing in it changes under the next exercise
-  const [shown, setShown] = useState<ShownFeedback>({ isRight: true, title: '', text: null });
-  if (isRight !== null && (shown.isRight !== isRight || shown.title !== feedbackTitle || shown.text !== feedbackText)) {
-    setShown({ isRight, title: feedbackTitle, text: feedbackText });
-  }
+  // the hidden half keeps what it last showed, so nothing in it renders under the next exercise
   return (
     <>
-      <View style={checked ? styles.hidden : null}>
-        <ChunkyButton
-          label={actionLabel}
-          onPressed={canSubmit && !checked ? onSubmit : null}
-          loading={isFinishing && !checked}
-          height={60}
-          testID={checked ? undefined : 'lesson-action'}
-        />
-      </View>
+      <HeldView hidden={checked}>
+        <ChunkyButton label={actionLabel} onPressed={canSubmit ? onSubmit : null} loading={isFinishing} height={60} testID="lesson-action" />
+      </HeldView>
       {/* a live region that is always there announces the panel when it shows, as the result of the check */}
       <View accessibilityLiveRegion="polite">
-        <View style={checked ? null : styles.hidden}>
+        <HeldView hidden={!checked}>
           <Appear durationMs={500}>
-            <FeedbackPanel correct={shown.isRight} title={shown.title} explanation={shown.text} testID={checked ? 'feedback-panel' : null} announce={false} />
-            <ContinueButton isRight={shown.isRight} isFinishing={isFinishing && checked} onNext={checked ? onNext : null} />
+            <FeedbackPanel correct={isRight ?? true} title={feedbackTitle} explanation={feedbackText} announce={false} />
+            <ContinueButton isRight={isRight ?? true} isFinishing={isFinishing} onNext={onNext} />
           </Appear>
-        </View>
+        </HeldView>
       </View>
     </>
   );
 }
 
-function ContinueButton({ isRight, isFinishing, onNext }: { isRight: boolean; isFinishing: boolean; onNext: (() => void) | null }) {
+function ContinueButton({ isRight, isFinishing, onNext }: { isRight: boolean; isFinishing: boolean; onNext: () => void }) {
   return (
     <ChunkyButton
       label="Vazhdo"
@@ -430,7 +419,7 @@ function ContinueButton({ isRight, isFinishing, onNext }: { isRight: boolean; is
       loading={isFinishing}
       height={60}
       style={styles.continue}
-      testID={onNext !== null ? 'lesson-continue' : undefined}
+      testID="lesson-continue"
     />
   );
 }
@@ -446,5 +435,4 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   continue: { marginTop: 12 },
   failure: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -64,12 +64,19 @@ export type CssAnimationSpec = {
 
 const animations = new Map<string, ViewStyle>();
 const specKeys = new WeakMap<CssAnimationSpec, string>();
+const framesKeys = new WeakMap<object, string>();
 
-// a spec kept in a constant is written out once; one made while rendering, each time
+// Specs are often made while rendering, their frames far less often (sampled curves are kept in
+// constants): the frames are written out once per object, the rest of a spec each time.
 function specKey(spec: CssAnimationSpec): string {
   let key = specKeys.get(spec);
   if (key === undefined) {
-    key = JSON.stringify(spec);
+    let frames = framesKeys.get(spec.frames);
+    if (frames === undefined) {
+      frames = JSON.stringify(spec.frames);
+      framesKeys.set(spec.frames, frames);
+    }
+    key = `${frames}|${spec.durationMs}|${spec.delayMs ?? 0}|${spec.easing ?? ''}|${spec.iterations ?? 1}|${spec.alternate === true}|${spec.fill ?? 'both'}|${spec.origin ?? ''}`;
     specKeys.set(spec, key);
   }
   return key;

@@ -140,13 +140,21 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
 
 /** Appear's entrance as a CSS animation; each next `run` gets another name, which starts it again. */
 export function appearSpec({ durationMs, delayMs, offset, scale = 1, run = 0 }: { durationMs: number; delayMs: number; offset: number; scale?: number; run?: number }): CssAnimationSpec {
-  const start = { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` };
-  return {
-    frames: { '0%': start, ...(run % 2 === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } },
-    durationMs,
-    delayMs,
-    easing: CssEasing.easeOutCubic,
-  };
+  return { frames: appearFrames(offset, scale, run % 2), durationMs, delayMs, easing: CssEasing.easeOutCubic };
+}
+
+const appearKept = new Map<string, Record<string, CssFrame>>();
+
+// one frames object per pose and variant, so a spec made at each render is cheap to look up
+function appearFrames(offset: number, scale: number, variant: number): Record<string, CssFrame> {
+  const key = `${offset}|${scale}|${variant}`;
+  let frames = appearKept.get(key);
+  if (frames === undefined) {
+    const start = { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` };
+    frames = { '0%': start, ...(variant === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } };
+    appearKept.set(key, frames);
+  }
+  return frames;
 }
 
 export type PopInProps = WrapProps & { delayMs?: number; durationMs?: number; rotation?: number };
@@ -432,7 +440,7 @@ export function LoopView({ duration, reverse = true, initialValue = 0, from, to,
     const run =
       CSS_MOTION && enabled
         ? cssAnimation({
-            frames: { '0%': cssPose(from, keys), '100%': cssPose(to, keys) },
+            frames: loopFrames(from, to, keys),
             durationMs: duration,
             delayMs: -initialValue * duration,
             easing: CssEasing.easeInOut,
@@ -461,6 +469,23 @@ export function LoopView({ duration, reverse = true, initialValue = 0, from, to,
       {children}
     </Loop>
   );
+}
+
+const loopKept = new WeakMap<LoopPose, WeakMap<LoopPose, Record<string, CssFrame>>>();
+
+// poses are mostly constants: their frames are made once per pair
+function loopFrames(from: LoopPose, to: LoopPose, keys: readonly TransformKey[]): Record<string, CssFrame> {
+  let byTo = loopKept.get(from);
+  if (byTo === undefined) {
+    byTo = new WeakMap();
+    loopKept.set(from, byTo);
+  }
+  let frames = byTo.get(to);
+  if (frames === undefined) {
+    frames = { '0%': cssPose(from, keys), '100%': cssPose(to, keys) };
+    byTo.set(to, frames);
+  }
+  return frames;
 }
 
 /** The resting pose as plain styles. */
@@ -507,6 +532,17 @@ const FLICKER_TO: LoopPose = { scale: 1.15, rotateDeg: 5 };
 
 const PULSE_MS = 1700;
 
+const pulseKept = new Map<number, Record<string, CssFrame>>();
+
+function pulseFrames(spread: number): Record<string, CssFrame> {
+  let frames = pulseKept.get(spread);
+  if (frames === undefined) {
+    frames = { '0%': { opacity: 0.55, transform: 'scale(1)' }, '100%': { opacity: 0, transform: `scale(${1 + spread})` } };
+    pulseKept.set(spread, frames);
+  }
+  return frames;
+}
+
 export type PulseProps = WrapProps & { color: string; size: number; spread?: number; rings?: number };
 
 /** Rings that grow and fade behind the child, 1.7 s a cycle; with motion off, the bare child. */
@@ -540,7 +576,7 @@ export function Pulse({ children, color, size, spread = 0.8, rings = 1, style, t
                   styles.ring,
                   fixedStyle({ width: size, height: size, borderRadius: size / 2, backgroundColor: color }),
                   cssAnimation({
-                    frames: { '0%': { opacity: 0.55, transform: 'scale(1)' }, '100%': { opacity: 0, transform: `scale(${1 + spread})` } },
+                    frames: pulseFrames(spread),
                     durationMs: PULSE_MS,
                     delayMs: -(i / rings) * PULSE_MS,
                     easing: CssEasing.easeOut,

@@ -96,3 +96,43 @@ test('the exercise after a check is built while the feedback is read, out of sig
     await app.close();
   }
 });
+
+/** The style rules the page inserts from a click on `testId` to the frame that shows its change. */
+function rulesInsertedBy(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate(async (id) => {
+    const inserted: string[] = [];
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
+      inserted.push(rule);
+      return insert.call(this, rule, index);
+    };
+    try {
+      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+    } finally {
+      CSSStyleSheet.prototype.insertRule = insert;
+    }
+    return inserted;
+  }, testId);
+}
+
+test('the first right and the first wrong check find their looks ready, so the page is not restyled whole while the learner waits', async () => {
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    await startLesson(page);
+    await page.getByTestId('lesson-action').click();
+    // the choice's first option is right, the listen exercise's first one wrong
+    for (const verdict of ['feedback-correct', 'feedback-wrong']) {
+      await page.waitForTimeout(SETTLED_MS);
+      await page.getByTestId('option-0').click();
+      assert.deepEqual(await rulesInsertedBy(page, 'lesson-action'), [], `no rules inserted by the check that shows ${verdict}`);
+      assert.ok(await isDrawnAtItsCentre(page, verdict), `${verdict} is drawn`);
+      await page.waitForTimeout(SETTLED_MS);
+      await page.getByTestId('lesson-continue').click();
+    }
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

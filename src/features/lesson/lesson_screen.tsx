@@ -34,6 +34,7 @@ import { holdBrowserBack } from '@/platform/browser_back';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
 import { HeldView } from '@/shared/widgets/held_view';
+import { WarmLooks } from '@/shared/widgets/warm_looks';
 import { CSS_MOTION } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
@@ -336,6 +337,8 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
 
 const switchKeyAt = (position: number) => `ex-${position}`;
 
+const IGNORE = () => undefined;
+
 type LessonHeaderProps = { count: number; done: number; counter: string; onClose: () => void };
 
 /** The close button, one segment per exercise and the counter; it renders again only when they change. */
@@ -406,11 +409,20 @@ function KeptLessonBottom({ isRight, feedbackTitle, feedbackText, actionLabel, c
           </Appear>
         </HeldView>
       </View>
+      <WarmLooks>
+        {[true, false].map((right) => (
+          <View key={String(right)}>
+            <FeedbackPanel correct={right} title="-" explanation="-" testID={null} announce={false} />
+            <ContinueButton isRight={right} isFinishing={false} onNext={IGNORE} marked={false} />
+          </View>
+        ))}
+      </WarmLooks>
     </>
   );
 }
 
-function ContinueButton({ isRight, isFinishing, onNext }: { isRight: boolean; isFinishing: boolean; onNext: () => void }) {
+// unmarked: a copy of its look, without a test id
+function ContinueButton({ isRight, isFinishing, onNext, marked = true }: { isRight: boolean; isFinishing: boolean; onNext: () => void; marked?: boolean }) {
   return (
     <ChunkyButton
       label="Vazhdo"
@@ -419,7 +431,7 @@ function ContinueButton({ isRight, isFinishing, onNext }: { isRight: boolean; is
       loading={isFinishing}
       height={60}
       style={styles.continue}
-      testID="lesson-continue"
+      testID={marked ? 'lesson-continue' : undefined}
     />
   );
 }

@@ -11,6 +11,7 @@ import { ExerciseChecker } from '@/features/lesson/logic/exercise_checker';
 import { ColorView } from '@/shared/widgets/color_view';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { OptionTile, type OptionState } from '@/shared/widgets/option_tile';
+import { WarmLooks } from '@/shared/widgets/warm_looks';
 
 const GAP = '___';
 const PROMPT_SQ_COLOR = '#4f6b5d';
@@ -114,17 +115,26 @@ function ListenHeader({ exercise, revealed, onSpeak }: Omit<HeaderProps, 'select
           <SpeakButton onTap={() => onSpeak(text, { slow: true })} size={54} slow style={styles.slow} testID="listen-slow" />
         </View>
         {revealed ? (
-          <Appear durationMs={420} offset={12} style={styles.listenText}>
-            <ScaledText style={[AppText.display(22), styles.centered]} testID="listen-text">
-              {text}
-            </ScaledText>
-            {exercise.translit !== null ? (
-              <ScaledText style={[styles.translitSmall, styles.centered]}>{exercise.translit}</ScaledText>
-            ) : null}
-          </Appear>
-        ) : null}
+          <ListenText text={text} translit={exercise.translit} testID="listen-text" />
+        ) : (
+          // what the check reveals, so its looks are ready before it
+          <WarmLooks>
+            <ListenText text="-" translit={exercise.translit !== null ? '-' : null} />
+          </WarmLooks>
+        )}
       </View>
     </>
+  );
+}
+
+function ListenText({ text, translit, testID }: { text: string; translit: string | null; testID?: string }) {
+  return (
+    <Appear durationMs={420} offset={12} style={styles.listenText}>
+      <ScaledText style={[AppText.display(22), styles.centered]} testID={testID}>
+        {text}
+      </ScaledText>
+      {translit !== null ? <ScaledText style={[styles.translitSmall, styles.centered]}>{translit}</ScaledText> : null}
+    </Appear>
   );
 }
 

@@ -30,4 +30,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // a route loads its page's module when it is first drawn, so start-up evaluates only the pages it shows
+    files: ['src/app/**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

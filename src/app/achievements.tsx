@@ -1,5 +1,6 @@
-import { AchievementsScreen } from '@/features/achievements/achievements_screen';
+const page = () => require('@/features/achievements/achievements_screen') as typeof import('@/features/achievements/achievements_screen');
 
 export default function AchievementsRoute() {
+  const { AchievementsScreen } = page();
   return <AchievementsScreen />;
 }

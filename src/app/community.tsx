@@ -1,5 +1,6 @@
-import { LeagueScreen } from '@/features/league/league_screen';
+const page = () => require('@/features/league/league_screen') as typeof import('@/features/league/league_screen');
 
 export default function CommunityRoute() {
+  const { LeagueScreen } = page();
   return <LeagueScreen initialTab={1} />;
 }

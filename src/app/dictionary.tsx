@@ -1,5 +1,6 @@
-import { DictionaryScreen } from '@/features/dictionary/dictionary_screen';
+const page = () => require('@/features/dictionary/dictionary_screen') as typeof import('@/features/dictionary/dictionary_screen');
 
 export default function DictionaryRoute() {
+  const { DictionaryScreen } = page();
   return <DictionaryScreen />;
 }

@@ -1,5 +1,6 @@
-import { LanguagesScreen } from '@/features/languages/languages_screen';
+const page = () => require('@/features/languages/languages_screen') as typeof import('@/features/languages/languages_screen');
 
 export default function LanguagesRoute() {
+  const { LanguagesScreen } = page();
   return <LanguagesScreen />;
 }

@@ -1,5 +1,6 @@
-import { LessonsScreen } from '@/features/lesson/lessons_screen';
+const page = () => require('@/features/lesson/lessons_screen') as typeof import('@/features/lesson/lessons_screen');
 
 export default function LessonsRoute() {
+  const { LessonsScreen } = page();
   return <LessonsScreen workTab={false} />;
 }

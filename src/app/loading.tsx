@@ -1,5 +1,6 @@
-import { SplashScreen } from '@/features/onboarding/splash_screen';
+const page = () => require('@/features/onboarding/splash_screen') as typeof import('@/features/onboarding/splash_screen');
 
 export default function LoadingRoute() {
+  const { SplashScreen } = page();
   return <SplashScreen form={'loading'} />;
 }

@@ -1,5 +1,6 @@
-import { ReviewScreen } from '@/features/vocab/review_screen';
+const page = () => require('@/features/vocab/review_screen') as typeof import('@/features/vocab/review_screen');
 
 export default function ReviewRoute() {
+  const { ReviewScreen } = page();
   return <ReviewScreen />;
 }

@@ -1,5 +1,6 @@
-import { MainShell } from '@/features/shell/main_shell_layout';
+const page = () => require('@/features/shell/main_shell_layout') as typeof import('@/features/shell/main_shell_layout');
 
 export default function ShellLayout() {
+  const { MainShell } = page();
   return <MainShell />;
 }

@@ -1,5 +1,6 @@
-import { GoalScreen } from '@/features/onboarding/goal_screen';
+const page = () => require('@/features/onboarding/goal_screen') as typeof import('@/features/onboarding/goal_screen');
 
 export default function OnboardingGoalRoute() {
+  const { GoalScreen } = page();
   return <GoalScreen />;
 }

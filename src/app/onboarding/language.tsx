@@ -1,5 +1,6 @@
-import { LanguagePickScreen } from '@/features/languages/language_pick_screen';
+const page = () => require('@/features/languages/language_pick_screen') as typeof import('@/features/languages/language_pick_screen');
 
 export default function OnboardingLanguageRoute() {
+  const { LanguagePickScreen } = page();
   return <LanguagePickScreen />;
 }

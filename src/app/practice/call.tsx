@@ -1,5 +1,6 @@
-import { ConversationScreen } from '@/features/practice/conversation_screen';
+const page = () => require('@/features/practice/conversation_screen') as typeof import('@/features/practice/conversation_screen');
 
 export default function PracticeCallRoute() {
+  const { ConversationScreen } = page();
   return <ConversationScreen mode={'call'} />;
 }

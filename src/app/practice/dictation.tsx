@@ -1,5 +1,6 @@
-import { DictationScreen } from '@/features/practice/dictation_screen';
+const page = () => require('@/features/practice/dictation_screen') as typeof import('@/features/practice/dictation_screen');
 
 export default function PracticeDictationRoute() {
+  const { DictationScreen } = page();
   return <DictationScreen />;
 }

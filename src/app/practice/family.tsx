@@ -1,5 +1,6 @@
-import { FamilyScreen } from '@/features/practice/family_screen';
+const page = () => require('@/features/practice/family_screen') as typeof import('@/features/practice/family_screen');
 
 export default function PracticeFamilyRoute() {
+  const { FamilyScreen } = page();
   return <FamilyScreen />;
 }

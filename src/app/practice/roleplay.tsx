@@ -1,5 +1,6 @@
-import { RoleplayScreen } from '@/features/practice/roleplay_screen';
+const page = () => require('@/features/practice/roleplay_screen') as typeof import('@/features/practice/roleplay_screen');
 
 export default function PracticeRoleplayRoute() {
+  const { RoleplayScreen } = page();
   return <RoleplayScreen />;
 }

@@ -1,5 +1,6 @@
-import { SoundsScreen } from '@/features/practice/sounds_screen';
+const page = () => require('@/features/practice/sounds_screen') as typeof import('@/features/practice/sounds_screen');
 
 export default function PracticeSoundsRoute() {
+  const { SoundsScreen } = page();
   return <SoundsScreen />;
 }

@@ -1,5 +1,6 @@
-import { VoicemailScreen } from '@/features/practice/voicemail_screen';
+const page = () => require('@/features/practice/voicemail_screen') as typeof import('@/features/practice/voicemail_screen');
 
 export default function PracticeVoicemailRoute() {
+  const { VoicemailScreen } = page();
   return <VoicemailScreen />;
 }

@@ -1,5 +1,6 @@
-import { ProfesionScreen } from '@/features/practice/profesion_screen';
+const page = () => require('@/features/practice/profesion_screen') as typeof import('@/features/practice/profesion_screen');
 
 export default function ProfesionIndexRoute() {
+  const { ProfesionScreen } = page();
   return <ProfesionScreen />;
 }

@@ -1,5 +1,6 @@
-import { DialogListScreen } from '@/features/practice/dialog_list_screen';
+const page = () => require('@/features/practice/dialog_list_screen') as typeof import('@/features/practice/dialog_list_screen');
 
 export default function PracticeDialogsIndexRoute() {
+  const { DialogListScreen } = page();
   return <DialogListScreen />;
 }

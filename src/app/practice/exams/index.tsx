@@ -1,5 +1,6 @@
-import { PracticeExamsScreen } from '@/features/practice/practice_exams_screen';
+const page = () => require('@/features/practice/practice_exams_screen') as typeof import('@/features/practice/practice_exams_screen');
 
 export default function PracticeExamsIndexRoute() {
+  const { PracticeExamsScreen } = page();
   return <PracticeExamsScreen />;
 }

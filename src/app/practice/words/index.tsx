@@ -1,5 +1,6 @@
-import { VocabTopicsScreen } from '@/features/practice/word_quiz_screen';
+const page = () => require('@/features/practice/word_quiz_screen') as typeof import('@/features/practice/word_quiz_screen');
 
 export default function PracticeWordsIndexRoute() {
+  const { VocabTopicsScreen } = page();
   return <VocabTopicsScreen />;
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '@/core/router/route_params';
-import { ExamSectionScreen } from '@/features/exam_prep/exam_section_screen';
+const page = () => require('@/features/exam_prep/exam_section_screen') as typeof import('@/features/exam_prep/exam_section_screen');
 
 export default function ProvimeNiveliCodeRoute() {
+  const { ExamSectionScreen } = page();
   const { code } = useLocalSearchParams<{ code?: string }>();
   return <ExamSectionScreen code={textParam(code, 'A1.1')} />;
 }

@@ -28,6 +28,23 @@ async function isDrawnAtItsCentre(page: Page, testId: string): Promise<boolean> 
   return (await testIdsAt(page, box.x + box.width / 2, box.y + box.height / 2)).includes(testId);
 }
 
+/** Whether a point at the left edge of the page that holds `testId` hits something outside that page. */
+function tapsPassLeavingPage(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    let slot = document.querySelector(`[data-testid="${id}"]`);
+    if (slot === null) return false;
+    // the page's own view: the one whose parent also holds the title of the page coming in
+    for (let parent = slot.parentElement; parent !== null; parent = parent.parentElement) {
+      const titles = Array.from(parent.querySelectorAll('[data-testid="exercise-title"]'));
+      if (titles.some((title) => !slot?.contains(title))) break;
+      slot = parent;
+    }
+    const box = slot.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 2, box.top + box.height / 2);
+    return hit !== null && !slot.contains(hit);
+  }, testId);
+}
+
 test('with motion on, what the lesson animates in is drawn once its motion has run', async () => {
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
   const { page } = app;
@@ -53,6 +70,7 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     const promptShown = async () => ((await page.evaluate('document.body.innerText')) as string).includes(prompt);
     await page.getByTestId('lesson-continue').click();
     assert.ok(await promptShown(), 'the checked exercise slides out');
+    assert.ok(await tapsPassLeavingPage(page, 'choice-prompt'), 'a tap where the leaving page lies does not reach it');
     await page.waitForTimeout(SETTLED_MS);
     assert.ok(!(await promptShown()), 'the old prompt is drawn nowhere');
     assert.equal(await page.getByTestId('exercise-title').count(), 1, 'only the next exercise is left');

@@ -139,10 +139,10 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     const nextSlot = next != null && next.switchKey === builtAhead ? slotOf(next) : null;
     const building = next != null && nextSlot !== null && nextSlot !== slotKey && nextSlot !== leaving?.slotKey;
     // every slot has the same shape, so one built ahead keeps its views when it is shown
-    const slot = (key: string, style: StyleProp<ViewStyle>, children: ReactNode, pointerEvents?: 'none') => {
+    const slot = (key: string, style: StyleProp<ViewStyle>, children: ReactNode, isLeaving = false) => {
       const ahead = this.ahead.get(key);
       return (
-        <View key={key} pointerEvents={pointerEvents} style={style} ref={ahead?.ref}>
+        <View key={key} style={style} ref={isLeaving ? passTaps : ahead?.ref}>
           <ExerciseStageContext.Provider value={ahead ?? SHOWN_STAGE}>{children}</ExerciseStageContext.Provider>
         </View>
       );
@@ -151,7 +151,7 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     return (
       <View>
         {/* the same key under the same parent: the old child stays mounted while it leaves */}
-        {leaving !== null ? slot(leaving.slotKey, LEAVING, leaving.children, 'none') : null}
+        {leaving !== null ? slot(leaving.slotKey, LEAVING, leaving.children, true) : null}
         {slot(slotKey, Motion.enabled ? ENTER : null, this.props.children)}
         {building ? slot(nextSlot, styles.hidden, next.children) : null}
       </View>
@@ -181,6 +181,13 @@ class AheadSlot extends WaitingStage {
     super.show();
   }
 }
+
+// Taps pass through a leaving page to the one coming in. The style is set on the element itself,
+// where its children inherit it: the view's `pointerEvents` prop also writes a rule for its children,
+// and adding it would restyle the whole leaving page in the middle of the step.
+const passTaps = (view: View | null) => {
+  if (view !== null) (view as unknown as HTMLElement).style.pointerEvents = 'none';
+};
 
 // with motion on a leaving child keeps its view, so every switch needs a new one for the next child
 function slotOf(props: ExerciseSwitcherProps): string {

@@ -33,14 +33,14 @@ import {
 import { holdBrowserBack } from '@/platform/browser_back';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
-import { HeldView } from '@/shared/widgets/held_view';
-import { WarmLooks } from '@/shared/widgets/warm_looks';
 import { CSS_MOTION } from '@/shared/widgets/css_motion';
+import { HeldView } from '@/shared/widgets/held_view';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { SegmentBar } from '@/shared/widgets/progress_bars';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
+import { WarmLooks } from '@/shared/widgets/warm_looks';
 
 const EMPTY_LESSON_TEXT = 'Ky mësim nuk ka ushtrime ende.';
 

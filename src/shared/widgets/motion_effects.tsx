@@ -85,6 +85,21 @@ function useStill(): Animated.AnimatedInterpolation<number> {
 
 type WrapProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
+type Frames = Record<string, CssFrame>;
+
+/**
+ * What `store` holds under `key`, made once. Keyframes made while rendering come back as the same
+ * object each time, which the CSS road looks up cheaply.
+ */
+function kept<K, V>(store: { get(key: K): V | undefined; set(key: K, value: V): unknown }, key: K, make: () => V): V {
+  let value = store.get(key);
+  if (value === undefined) {
+    value = make();
+    store.set(key, value);
+  }
+  return value;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Entrances
 
@@ -143,18 +158,14 @@ export function appearSpec({ durationMs, delayMs, offset, scale = 1, run = 0 }: 
   return { frames: appearFrames(offset, scale, run % 2), durationMs, delayMs, easing: CssEasing.easeOutCubic };
 }
 
-const appearKept = new Map<string, Record<string, CssFrame>>();
+const appearKept = new Map<string, Frames>();
 
-// one frames object per pose and variant, so a spec made at each render is cheap to look up
-function appearFrames(offset: number, scale: number, variant: number): Record<string, CssFrame> {
-  const key = `${offset}|${scale}|${variant}`;
-  let frames = appearKept.get(key);
-  if (frames === undefined) {
+// one frames object per pose and variant
+function appearFrames(offset: number, scale: number, variant: number): Frames {
+  return kept(appearKept, `${offset}|${scale}|${variant}`, () => {
     const start = { opacity: 0, transform: `translateY(${offset}px) scale(${scale})` };
-    frames = { '0%': start, ...(variant === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } };
-    appearKept.set(key, frames);
-  }
-  return frames;
+    return { '0%': start, ...(variant === 1 ? { '0.01%': start } : {}), '100%': { opacity: 1, transform: 'translateY(0px) scale(1)' } };
+  });
 }
 
 export type PopInProps = WrapProps & { delayMs?: number; durationMs?: number; rotation?: number };
@@ -200,21 +211,19 @@ export function PopIn({ children, delayMs = 0, durationMs = 800, rotation = 0, s
   );
 }
 
-const popInKept = new Map<number, Record<string, CssFrame>>();
+const popInKept = new Map<number, Frames>();
 
 /** PopIn's curves as keyframes: the elastic scale, the fade over the first third, the unwinding turn. */
-function popInFrames(rotation: number): Record<string, CssFrame> {
-  const known = popInKept.get(rotation);
-  if (known) return known;
-  const frames = sampledFrames(
-    (x) => ({
-      opacity: Math.min(1, 3 * x),
-      transform: `scale(${Curves.elasticOut(x).toFixed(4)}) rotate(${(rotation * (1 - Curves.easeOut(x))).toFixed(4)}rad)`,
-    }),
-    30,
+function popInFrames(rotation: number): Frames {
+  return kept(popInKept, rotation, () =>
+    sampledFrames(
+      (x) => ({
+        opacity: Math.min(1, 3 * x),
+        transform: `scale(${Curves.elasticOut(x).toFixed(4)}) rotate(${(rotation * (1 - Curves.easeOut(x))).toFixed(4)}rad)`,
+      }),
+      30,
+    ),
   );
-  popInKept.set(rotation, frames);
-  return frames;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -471,21 +480,12 @@ export function LoopView({ duration, reverse = true, initialValue = 0, from, to,
   );
 }
 
-const loopKept = new WeakMap<LoopPose, WeakMap<LoopPose, Record<string, CssFrame>>>();
+const loopKept = new WeakMap<LoopPose, WeakMap<LoopPose, Frames>>();
 
 // poses are mostly constants: their frames are made once per pair
-function loopFrames(from: LoopPose, to: LoopPose, keys: readonly TransformKey[]): Record<string, CssFrame> {
-  let byTo = loopKept.get(from);
-  if (byTo === undefined) {
-    byTo = new WeakMap();
-    loopKept.set(from, byTo);
-  }
-  let frames = byTo.get(to);
-  if (frames === undefined) {
-    frames = { '0%': cssPose(from, keys), '100%': cssPose(to, keys) };
-    byTo.set(to, frames);
-  }
-  return frames;
+function loopFrames(from: LoopPose, to: LoopPose, keys: readonly TransformKey[]): Frames {
+  const byTo = kept(loopKept, from, () => new WeakMap<LoopPose, Frames>());
+  return kept(byTo, to, () => ({ '0%': cssPose(from, keys), '100%': cssPose(to, keys) }));
 }
 
 /** The resting pose as plain styles. */
@@ -532,16 +532,10 @@ const FLICKER_TO: LoopPose = { scale: 1.15, rotateDeg: 5 };
 
 const PULSE_MS = 1700;
 
-const pulseKept = new Map<number, Record<string, CssFrame>>();
+const pulseKept = new Map<number, Frames>();
 
-function pulseFrames(spread: number): Record<string, CssFrame> {
-  let frames = pulseKept.get(spread);
-  if (frames === undefined) {
-    frames = { '0%': { opacity: 0.55, transform: 'scale(1)' }, '100%': { opacity: 0, transform: `scale(${1 + spread})` } };
-    pulseKept.set(spread, frames);
-  }
-  return frames;
-}
+const pulseFrames = (spread: number): Frames =>
+  kept(pulseKept, spread, () => ({ '0%': { opacity: 0.55, transform: 'scale(1)' }, '100%': { opacity: 0, transform: `scale(${1 + spread})` } }));
 
 export type PulseProps = WrapProps & { color: string; size: number; spread?: number; rings?: number };
 

@@ -81,6 +81,23 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
   }
 });
 
+/**
+ * Clicks "Vazhdo" and tells, in the frame that shows the next page, whether the delayed entrance of
+ * the view held as `testId` there is still running rather than long over.
+ */
+function entersOnceShown(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(async (id) => {
+    document.querySelector<HTMLElement>('[data-testid="lesson-continue"]')?.click();
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    const entrances: Animation[] = [];
+    // the leaving page comes first in the document and may hold the same id
+    for (let view = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).at(-1) ?? null; view !== null; view = view.parentElement) {
+      entrances.push(...view.getAnimations().filter((animation) => Number(animation.effect?.getTiming().delay) > 0));
+    }
+    return entrances.length > 0 && entrances.every((animation) => animation.playState === 'running');
+  }, testId);
+}
+
 test('the exercise after a check is built while the feedback is read, out of sight and silent, and speaks once it is shown', async () => {
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
   const { page } = app;
@@ -102,7 +119,7 @@ test('the exercise after a check is built while the feedback is read, out of sig
     assert.equal(await saidAbend(), 0, 'it says nothing while hidden');
     assert.equal(await page.getByTestId('lesson-action').count(), 0, 'the hidden "Kontrollo" is out of reach too');
 
-    await page.getByTestId('lesson-continue').click();
+    assert.ok(await entersOnceShown(page, 'option-1'), 'the tiles of the page built ahead rise once it is shown, not while it waits');
     await until(saidAbend, (times) => times > 0, 'the listen exercise to speak its sentence');
     await page.waitForTimeout(SETTLED_MS);
     assert.equal(await saidAbend(), 1, 'spoken once');

@@ -161,10 +161,13 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
 
 /**
  * A slot built ahead: its page is hidden, and its test ids are kept out of the document's reach, so
- * that what a test finds is what the learner sees; both come back when it is shown.
+ * that what a test finds is what the learner sees; both come back when it is shown. The hidden page
+ * is styled and laid out like a shown one, so showing it draws it instead of building its layout in
+ * the middle of the step; its animations wait, paused at their start, until then.
  */
 class AheadSlot extends WaitingStage {
   private element: HTMLElement | null = null;
+  private paused: Animation[] = [];
 
   get isMounted(): boolean {
     return this.element !== null;
@@ -172,12 +175,17 @@ class AheadSlot extends WaitingStage {
 
   readonly ref = (view: View | null) => {
     this.element = view as unknown as HTMLElement | null;
-    if (this.element !== null && !this.isShown) holdTestIds(this.element, true);
+    if (this.element === null || this.isShown) return;
+    holdTestIds(this.element, true);
+    this.paused = this.element.getAnimations({ subtree: true });
+    for (const animation of this.paused) animation.pause();
   };
 
   override show(): void {
     if (this.isShown) return;
     if (this.element !== null) holdTestIds(this.element, false);
+    for (const animation of this.paused) animation.play();
+    this.paused = [];
     super.show();
   }
 }
@@ -242,7 +250,8 @@ const LEAVE = cssAnimation({ frames: { '0%': HERE, '100%': AWAY }, durationMs: S
 
 const styles = StyleSheet.create({
   leaving: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
+  // out of the flow and clipped whole, so it neither takes room nor lengthens the scroll
+  hidden: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: 0, overflow: 'hidden', visibility: 'hidden' } as ViewStyle,
 });
 
 const LEAVING = [styles.leaving, LEAVE];

@@ -45,6 +45,20 @@ function tapsPassLeavingPage(page: Page, testId: string): Promise<boolean> {
   }, testId);
 }
 
+/** The colour the label of the option tile `testId` is written in. */
+function labelColourOf(page: Page, testId: string): Promise<string | null> {
+  return page.evaluate((id) => {
+    const tile = document.querySelector(`[data-testid="${id}"]`);
+    const label = Array.from(tile?.querySelectorAll('*') ?? []).find((e) => e.children.length === 0 && e.textContent === tile?.getAttribute('aria-label'));
+    return label === undefined ? null : getComputedStyle(label).color;
+  }, testId);
+}
+
+const rgb = (hex: string) => {
+  const { r, g, b } = hexRgb(hex);
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
 test('with motion on, what the lesson animates in is drawn once its motion has run', async () => {
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
   const { page } = app;
@@ -64,6 +78,9 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     const fill = await fillOf(page, 'feedback-panel');
     assert.ok(FEEDBACK_FILLS.some((expected) => near(fill, expected)), `the feedback panel is painted: ${JSON.stringify(fill)}`);
     assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'));
+    // the right answer's label stays dark, the options left out are greyed
+    assert.equal(await labelColourOf(page, 'option-0'), rgb('#111114'));
+    assert.equal(await labelColourOf(page, 'option-1'), rgb('#a5a5b0'));
 
     const prompt = (await page.getByTestId('choice-prompt').textContent()) ?? '';
     assert.ok(prompt.length > 0);

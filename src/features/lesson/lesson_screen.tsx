@@ -421,8 +421,8 @@ function KeptLessonBottom({ isRight, feedbackTitle, feedbackText, actionLabel, c
   );
 }
 
-// unmarked: a copy of its look, without a test id
-function ContinueButton({ isRight, isFinishing, onNext, marked = true }: { isRight: boolean; isFinishing: boolean; onNext: () => void; marked?: boolean }) {
+// unmarked: a copy of its look, without a test id; a check with the verdict of the last one leaves it alone
+const ContinueButton = memo(function ContinueButton({ isRight, isFinishing, onNext, marked = true }: { isRight: boolean; isFinishing: boolean; onNext: () => void; marked?: boolean }) {
   return (
     <ChunkyButton
       label="Vazhdo"
@@ -434,7 +434,7 @@ function ContinueButton({ isRight, isFinishing, onNext, marked = true }: { isRig
       testID={marked ? 'lesson-continue' : undefined}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

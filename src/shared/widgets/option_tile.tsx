@@ -39,9 +39,12 @@ export const OptionTile = memo(function OptionTile(props: OptionTileProps) {
 
 const labelLook = (color: string, center: boolean) => fixedStyle({ color, textAlign: center ? ('center' as const) : ('left' as const) });
 
-function TileLabel({ label, color, center }: { label: string; color: string; center: boolean }) {
+const TileLabel = memo(function TileLabel({ label, color, center }: { label: string; color: string; center: boolean }) {
   return <ScaledText style={[styles.label, AppText.weight('700'), labelLook(color, center)]}>{label}</ScaledText>;
-}
+});
+
+// the browser's label takes its colour from the tile's face, so a new state leaves it alone
+const FACE_COLOR = 'inherit';
 
 // what the tile's button says and does, the same on both roads
 function tileButton(label: string, state: OptionState, onTap: (() => void) | undefined, testID: string | undefined) {
@@ -115,12 +118,12 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
   useEffect(
     () =>
       whenIdle(() => {
-        for (const checked of CHECKED_STATES) faceLooks(optionColors(checked), center);
+        for (const checked of CHECKED_STATES) faceLooks(optionColors(checked));
         const now = enterSpec(entering, enterDelayMs, enters);
         moveLook(now, BUMPS[(bumps + 1) % 2]);
         moveLook(now, shakeSpec(shakes + 1));
       }),
-    [center, entering, enterDelayMs, enters, bumps, shakes],
+    [entering, enterDelayMs, enters, bumps, shakes],
   );
 
   return (
@@ -131,7 +134,7 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
         style={[styles.tile, faceLook(colors), selected ? styles.faceShadow : styles.faceFlat]}
       >
         {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
-        <TileLabel label={label} color={colors.label} center={center} />
+        <TileLabel label={label} color={FACE_COLOR} center={center} />
       </Pressable>
     </View>
   );
@@ -141,12 +144,12 @@ const CHECKED_STATES: readonly OptionState[] = ['correct', 'wrong', 'disabled'];
 
 type TileColors = ReturnType<typeof optionColors>;
 
-const faceLook = (colors: TileColors) => fixedStyle({ backgroundColor: colors.background, borderColor: colors.border });
+// `color` is not a view style on the phone; in the browser the face's text inherits it
+const faceLook = (colors: TileColors) => fixedStyle({ backgroundColor: colors.background, borderColor: colors.border, color: colors.label } as ViewStyle);
 
-/** Every colour look of a tile in `colors`: its face, its label and its badge. */
-function faceLooks(colors: TileColors, center: boolean): void {
+/** Every colour look of a tile in `colors`: its face, which colours its label, and its badge. */
+function faceLooks(colors: TileColors): void {
   faceLook(colors);
-  labelLook(colors.label, center);
   colorViewLook(colors.badgeFill, undefined);
   colorTextLook(colors.badgeNumber);
 }

@@ -45,12 +45,16 @@ function tapsPassLeavingPage(page: Page, testId: string): Promise<boolean> {
   }, testId);
 }
 
-/** The colour the label of the option tile `testId` is written in. */
-function labelColourOf(page: Page, testId: string): Promise<string | null> {
+/** The colours the option tile `testId` writes its number and its label in. */
+function textColoursOf(page: Page, testId: string): Promise<(string | null)[]> {
   return page.evaluate((id) => {
     const tile = document.querySelector(`[data-testid="${id}"]`);
-    const label = Array.from(tile?.querySelectorAll('*') ?? []).find((e) => e.children.length === 0 && e.textContent === tile?.getAttribute('aria-label'));
-    return label === undefined ? null : getComputedStyle(label).color;
+    const texts = Array.from(tile?.querySelectorAll('*') ?? []).filter((e) => e.children.length === 0 && e.textContent !== '');
+    // evaluated in the page: no named helpers, which the test build would wrap
+    return [String(Number(id.split('-')[1]) + 1), tile?.getAttribute('aria-label')].map((text) => {
+      const written = texts.find((e) => e.textContent === text);
+      return written === undefined ? null : getComputedStyle(written).color;
+    });
   }, testId);
 }
 
@@ -78,9 +82,9 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     const fill = await fillOf(page, 'feedback-panel');
     assert.ok(FEEDBACK_FILLS.some((expected) => near(fill, expected)), `the feedback panel is painted: ${JSON.stringify(fill)}`);
     assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'));
-    // the right answer's label stays dark, the options left out are greyed
-    assert.equal(await labelColourOf(page, 'option-0'), rgb('#111114'));
-    assert.equal(await labelColourOf(page, 'option-1'), rgb('#a5a5b0'));
+    // the right answer: a white number on green and a dark label; the options left out are greyed
+    assert.deepEqual(await textColoursOf(page, 'option-0'), [rgb('#ffffff'), rgb('#111114')]);
+    assert.deepEqual(await textColoursOf(page, 'option-1'), [rgb('#a5a5b0'), rgb('#a5a5b0')]);
 
     const prompt = (await page.getByTestId('choice-prompt').textContent()) ?? '';
     assert.ok(prompt.length > 0);

@@ -5,8 +5,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
-import { ColorText, colorTextLook, ColorView, colorViewLook, FadeView } from '@/shared/widgets/color_view';
-import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing } from '@/shared/widgets/css_motion';
+import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
+import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
 import { Motion, useMotionEnabled, whenIdle } from '@/shared/widgets/motion';
 import { Appear, appearSpec, Pressable, Shake, shakeSpec } from '@/shared/widgets/motion_effects';
@@ -43,8 +43,8 @@ const TileLabel = memo(function TileLabel({ label, color, center }: { label: str
   return <ScaledText style={[styles.label, AppText.weight('700'), labelLook(color, center)]}>{label}</ScaledText>;
 });
 
-// the browser's label takes its colour from the tile's face, so a new state leaves it alone
-const FACE_COLOR = 'inherit';
+// the browser's label and badge number take their colour from the view around them, so a new state leaves them alone
+const INHERITED_COLOR = 'inherit';
 
 // what the tile's button says and does, the same on both roads
 function tileButton(label: string, state: OptionState, onTap: (() => void) | undefined, testID: string | undefined) {
@@ -133,8 +133,8 @@ function CssOptionTile({ label, onTap, state, index, center = false, style, test
         pressEase={motion ? FACE_EASE : undefined}
         style={[styles.tile, faceLook(colors), selected ? styles.faceShadow : styles.faceFlat]}
       >
-        {index !== undefined && <IndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
-        <TileLabel label={label} color={FACE_COLOR} center={center} />
+        {index !== undefined && <CssIndexBadge number={index + 1} fill={colors.badgeFill} color={colors.badgeNumber} />}
+        <TileLabel label={label} color={INHERITED_COLOR} center={center} />
       </Pressable>
     </View>
   );
@@ -147,11 +147,10 @@ type TileColors = ReturnType<typeof optionColors>;
 // `color` is not a view style on the phone; in the browser the face's text inherits it
 const faceLook = (colors: TileColors) => fixedStyle({ backgroundColor: colors.background, borderColor: colors.border, color: colors.label } as ViewStyle);
 
-/** Every colour look of a tile in `colors`: its face, which colours its label, and its badge. */
+/** Every colour look of a tile in `colors`: its face and its badge, which colour their texts. */
 function faceLooks(colors: TileColors): void {
   faceLook(colors);
-  colorViewLook(colors.badgeFill, undefined);
-  colorTextLook(colors.badgeNumber);
+  badgeLook(colors.badgeFill, colors.badgeNumber);
 }
 
 const enterSpec = (entering: boolean, delayMs: number | undefined, run: number) =>
@@ -171,6 +170,23 @@ const IndexBadge = memo(function IndexBadge({ number, fill, color }: { number: n
       </ColorText>
     </ColorView>
   );
+});
+
+const badgeLook = (fill: string, color: string) => fixedStyle({ backgroundColor: fill, color } as ViewStyle);
+const BADGE_EASED = ['background-color', 'color'];
+
+// the browser's badge eases its fill and the colour its number inherits, so a new state leaves the number unrendered
+const CssIndexBadge = memo(function CssIndexBadge({ number, fill, color }: { number: number; fill: string; color: string }) {
+  const enabled = useMotionEnabled();
+  return (
+    <View style={[styles.badge, badgeLook(fill, color), enabled && cssTransition(BADGE_EASED, FADE_MS)]}>
+      <BadgeNumber number={number} />
+    </View>
+  );
+});
+
+const BadgeNumber = memo(function BadgeNumber({ number }: { number: number }) {
+  return <ScaledText style={[AppText.weight('800'), styles.badgeNumber]}>{number}</ScaledText>;
 });
 
 // one bump each time the tile turns correct: up to 1.05 over the first 40 % of 600 ms, back over the rest
@@ -224,6 +240,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
   },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  badgeNumber: { fontSize: 13, color: INHERITED_COLOR },
   label: { flex: 1, fontSize: 17 },
   faceShadow: { boxShadow: '0px 8px 20px rgba(17, 17, 20, 0.08)' },
   faceFlat: { boxShadow: '0px 8px 20px rgba(17, 17, 20, 0)' },

@@ -343,16 +343,23 @@ type LessonHeaderProps = { count: number; done: number; counter: string; onClose
 
 /** The close button, one segment per exercise and the counter; it renders again only when they change. */
 const LessonHeader = memo(function LessonHeader({ count, done, counter, onClose }: LessonHeaderProps) {
+  // a check fills a segment and leaves the counter as it is
+  const counterText = useMemo(
+    () => (
+      <ScaledText style={[styles.counter, AppText.weight('800')]} testID="lesson-counter">
+        {counter}
+      </ScaledText>
+    ),
+    [counter],
+  );
   const progress = useMemo(
     () => (
       <View style={styles.progressRow}>
         <SegmentBar count={count} current={done} style={styles.segments} testID="lesson-segments" />
-        <ScaledText style={[styles.counter, AppText.weight('800')]} testID="lesson-counter">
-          {counter}
-        </ScaledText>
+        {counterText}
       </View>
     ),
-    [count, done, counter],
+    [count, done, counterText],
   );
   return <ScreenHeader close onBack={onClose} style={styles.header} titleWidget={progress} />;
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -29,34 +30,48 @@ const FEEDBACK_STAR = '#ffc94d';
 export function FeedbackPanel({ correct, title, explanation, style, testID = 'feedback-panel', announce = true }: FeedbackPanelProps) {
   const marked = testID !== null;
   const look = correct ? LOOKS.correct : LOOKS.wrong;
-  const Icon = correct ? CheckRounded : CloseRounded;
-  const disc = (
-    <View style={[styles.disc, fixedStyle({ backgroundColor: look.disc })]} testID={marked ? (correct ? 'feedback-correct' : 'feedback-wrong') : undefined}>
-      <Icon size={20} color={AppColors.white} />
-    </View>
+  // the same elements while the verdict stays, so a panel kept mounted renders only its texts again
+  const badge = useMemo(() => <VerdictBadge correct={correct} marked={marked} />, [correct, marked]);
+  const star = useMemo(
+    () =>
+      correct ? (
+        <PopIn delayMs={250} durationMs={800} testID={marked ? 'feedback-star' : undefined}>
+          <StarRounded size={28} color={FEEDBACK_STAR} />
+        </PopIn>
+      ) : null,
+    [correct, marked],
   );
   return (
     // announced when it appears, as the result of the check
     <View testID={testID ?? undefined} accessibilityLiveRegion={announce ? 'polite' : undefined} style={[styles.panel, fixedStyle({ backgroundColor: look.panel }), style]}>
-      {correct ? (
-        <Pulse color={AppColors.success} size={36} spread={0.8} rings={1}>
-          <PopIn durationMs={700}>{disc}</PopIn>
-        </Pulse>
-      ) : (
-        disc
-      )}
+      {badge}
       <View style={styles.texts}>
         <ScaledText style={[styles.title, AppText.weight('800'), fixedStyle({ color: look.title })]}>{title}</ScaledText>
         {explanation ? (
           <ScaledText style={[styles.explanation, AppText.weight('400'), fixedStyle({ color: look.explanation })]}>{explanation}</ScaledText>
         ) : null}
       </View>
-      {correct ? (
-        <PopIn delayMs={250} durationMs={800} testID={marked ? 'feedback-star' : undefined}>
-          <StarRounded size={28} color={FEEDBACK_STAR} />
-        </PopIn>
-      ) : null}
+      {star}
     </View>
+  );
+}
+
+/** The disc with the check mark or the cross; a right answer's pops in with a pulse. */
+function VerdictBadge({ correct, marked }: { correct: boolean; marked: boolean }) {
+  const Icon = correct ? CheckRounded : CloseRounded;
+  const disc = (
+    <View
+      style={[styles.disc, fixedStyle({ backgroundColor: correct ? LOOKS.correct.disc : LOOKS.wrong.disc })]}
+      testID={marked ? (correct ? 'feedback-correct' : 'feedback-wrong') : undefined}
+    >
+      <Icon size={20} color={AppColors.white} />
+    </View>
+  );
+  if (!correct) return disc;
+  return (
+    <Pulse color={AppColors.success} size={36} spread={0.8} rings={1}>
+      <PopIn durationMs={700}>{disc}</PopIn>
+    </Pulse>
   );
 }
 

@@ -37,11 +37,9 @@ function AnimatedColorView({ backgroundColor, borderColor, durationMs, style, po
 
 const COLOR_PROPERTIES = ['background-color', 'border-color'];
 
-/** The registered colours a browser `ColorView` draws; made ahead, it inserts its CSS rules before they are needed. */
-export const colorViewLook = (backgroundColor: string | undefined, borderColor: string | undefined) => fixedStyle({ backgroundColor, borderColor });
-
-/** The registered colour a browser `ColorText` draws (see `colorViewLook`). */
-export const colorTextLook = (color: string) => fixedStyle({ color });
+// the registered colours a browser `ColorView` and `ColorText` draw
+const colorViewLook = (backgroundColor: string | undefined, borderColor: string | undefined) => fixedStyle({ backgroundColor, borderColor });
+const colorTextLook = (color: string) => fixedStyle({ color });
 
 function CssColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
   const enabled = useMotionEnabled();

@@ -35,4 +35,9 @@ module.exports = defineConfig([
     files: ['src/app/**/*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // a module that does costly work as it loads is loaded when first used
+    files: ['src/platform/device_info.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -8,7 +8,7 @@ import { ApiClient } from '@/core/api_client';
 import { LocalDb } from '@/core/local_db';
 import { PushService } from '@/core/push/push_service';
 import { SoundFx } from '@/core/sound';
-import { loadAppFonts } from '@/core/theme/fonts';
+import { loadAppFonts, loadLaterFonts } from '@/core/theme/fonts';
 import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
 import { TextScaleProvider } from '@/core/theme/text_scale_context';
 import { PaperProvider } from '@/core/theme/paper';
@@ -22,7 +22,7 @@ import { afterFrame, loadMotionSetting } from '@/shared/widgets/motion';
 import { PrivacyNoticeHost } from '@/shared/widgets/privacy_notice';
 import { subscribeAppState } from '@/platform/app_lifecycle';
 import { listenToBrowserBack } from '@/platform/browser_back';
-import { deviceInfo } from '@/platform/device_info';
+import { appVersion } from '@/platform/device_info';
 import { lockPortrait } from '@/platform/orientation';
 import { openExpoDriver } from '@/platform/sqlite/expo_driver';
 
@@ -55,7 +55,7 @@ export async function main(): Promise<Started> {
   await within(PushService.initFirebase(), PUSH_INIT_LIMIT_MS);
   await lockPortrait();
   try {
-    ApiClient.appVersion = deviceInfo().appVersion;
+    ApiClient.appVersion = appVersion();
   } catch {
     ApiClient.appVersion = '';
   }
@@ -121,10 +121,11 @@ export function VeloraRoot({ store, children }: { store: AppStore; children: Rea
   const theme = useAtomValue(appThemeProvider);
   const scale = effectiveTextScale(PixelRatio.getFontScale(), textSizeFactor(step));
 
-  // the push service starts once the first page has been drawn
+  // the push service starts, and the fonts start-up did not wait for load, once the first page has been drawn
   useEffect(() => {
     afterFrame(() => {
       void store.get(pushServiceProvider).start().catch(() => undefined);
+      loadLaterFonts();
     });
   }, [store]);
 

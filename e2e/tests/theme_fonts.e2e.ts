@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendControl, closeBrowser, learnerToken, openSignedIn } from '../browser';
+import { backendControl, closeBrowser, learnerToken, openApp, openSignedIn, until } from '../browser';
 import { answerStep, startLesson } from '../lesson_steps';
 
 after(closeBrowser);
@@ -67,5 +67,62 @@ test('the reveal exercise and the lesson-done page draw their texts in the theme
     assert.equal(done.find((f) => f.text.startsWith('Progresi u ruajt'))?.family, 'Figtree_400Regular');
   } finally {
     await app.close();
+  }
+});
+
+// the state of every bundled face in the browser's font set, by family, when the welcome page is first drawn
+const FACES_AT_FIRST_PAGE = `
+  window.__facesAtFirstPage = null;
+  new MutationObserver((changes, observer) => {
+    const shown = document.querySelector('[data-testid="splash-welcome"]');
+    if (!shown || shown.getBoundingClientRect().height === 0) return;
+    const faces = {};
+    document.fonts.forEach((face) => { faces[face.family.replace(/"/g, '')] = face.status; });
+    window.__facesAtFirstPage = faces;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+const faceStatuses = (page: Page) =>
+  page.evaluate(() => {
+    const faces: Record<string, string> = {};
+    document.fonts.forEach((face) => {
+      faces[face.family.replace(/"/g, '')] = face.status;
+    });
+    return faces;
+  });
+
+test('the first page waits for the Latin faces only; Noto Sans follows once it is drawn and draws the course names', async () => {
+  const app = await openApp('/welcome', { initScript: FACES_AT_FIRST_PAGE });
+  try {
+    await app.page.getByTestId('splash-welcome').waitFor();
+    const atFirstPage = (await app.page.evaluate('window.__facesAtFirstPage')) as Record<string, string>;
+    const latin = Object.entries(atFirstPage).filter(([family]) => !family.startsWith('NotoSans_'));
+    const noto = Object.entries(atFirstPage).filter(([family]) => family.startsWith('NotoSans_'));
+    assert.equal(latin.length, 9, JSON.stringify(atFirstPage));
+    assert.ok(latin.every(([, status]) => status === 'loaded'), JSON.stringify(atFirstPage));
+    // none of its five large files is fetched before the first page is drawn
+    assert.equal(noto.length, 5, JSON.stringify(atFirstPage));
+    assert.ok(noto.every(([, status]) => status === 'unloaded'), JSON.stringify(atFirstPage));
+    await until(() => faceStatuses(app.page), (faces) => Object.values(faces).every((status) => status === 'loaded'), 'every face loaded after the first page');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+
+  const token = await learnerToken();
+  await backendControl('user', { goal: null, active_lang: 'de', languages: ['de', 'el'] });
+  const signedIn = await openSignedIn('/loading', token);
+  try {
+    await signedIn.page.getByTestId('language-pick-el').waitFor();
+    const greek = await until(
+      () => drawnFonts(signedIn.page, 'language-pick-screen'),
+      (fonts) => fonts.some((f) => f.text === 'Ελληνικά' && f.loaded),
+      'the Greek course name drawn in a loaded face',
+    );
+    assert.equal(greek.find((f) => f.text === 'Ελληνικά')?.family, 'NotoSans_500Medium');
+    assert.deepEqual(offTheme(greek), []);
+  } finally {
+    await signedIn.close();
   }
 });

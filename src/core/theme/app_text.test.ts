@@ -62,7 +62,7 @@ describe('with the bundled fonts', () => {
   });
 });
 
-test('every face the styles can name is loaded by useAppFonts', () => {
+test('every face the styles can name is one of the bundled fonts', () => {
   const faces = (Object.keys(bundledWeights) as FontFamily[]).flatMap((family) => [
     ...bundledWeights[family].upright.map((w) => faceName(family, w)),
     ...bundledWeights[family].italic.map((w) => faceName(family, w, true)),

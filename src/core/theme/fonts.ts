@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_400Regular_Italic } from '@expo-google-fonts/figtree/400Regular_Italic';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
@@ -15,6 +14,8 @@ import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 
 import { AppText } from '@/core/theme/app_text';
+import { withinLimit } from '@/core/time_limit';
+import { addFonts, loadFonts } from '@/platform/font_loader';
 
 // Imported per weight so only these files end up in the bundle; keys must match `faceName`.
 export const appFonts: Readonly<Record<string, number>> = {
@@ -34,34 +35,41 @@ export const appFonts: Readonly<Record<string, number>> = {
   NotoSans_800ExtraBold,
 };
 
-const NO_FONTS: Record<string, number> = {};
-
 const isNoto = (name: string) => name.startsWith('NotoSans_');
+
+const pick = (noto: boolean) => Object.fromEntries(Object.entries(appFonts).filter(([name]) => isNoto(name) === noto));
+
+/** As long as the first page waits for its fonts on a network that stalls; it is then drawn in the platform font. */
+const FONT_WAIT_MS = 12_000;
 
 /**
  * Loads the bundled fonts at start-up, once however often it is asked. The Latin faces are waited
- * for, so the first page is drawn in its own fonts; Noto Sans (Greek and mixed scripts) follows in
- * the background. A font that fails to load leaves the platform font in its place.
+ * for, so the first page is drawn in its own fonts. Noto Sans (Greek and mixed scripts: five large
+ * files) is only made available, so start-up neither downloads nor decodes it: a face is fetched
+ * when a text first uses it, and `loadLaterFonts` fetches the rest once the first page is drawn.
+ * A font that fails to load leaves the platform font in its place.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= loadFonts();
+  loading ??= loadBundledFonts();
   return loading;
 }
 
 let loading: Promise<void> | null = null;
+let fetchLater = () => {};
 
-async function loadFonts(): Promise<void> {
+async function loadBundledFonts(): Promise<void> {
   if (!AppText.useGoogleFonts) return;
-  const entries = Object.entries(appFonts);
-  const pick = (noto: boolean) => Object.fromEntries(entries.filter(([name]) => isNoto(name) === noto));
-  void loadAsync(pick(true)).catch(() => undefined);
-  await loadAsync(pick(false)).catch(() => undefined);
+  try {
+    fetchLater = addFonts(pick(true));
+  } catch {
+    // the texts that use it are drawn in the platform font
+  }
+  await withinLimit(loadFonts(pick(false)), FONT_WAIT_MS, () => undefined).catch(() => undefined);
 }
 
-/**
- * Loads the bundled fonts once; `[loaded, error]` as expo-font gives it. Where bundled fonts are
- * off (tests) nothing is loaded and the answer is ready at once.
- */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(AppText.useGoogleFonts ? appFonts : NO_FONTS);
+/** Fetches the faces start-up left for later; once is enough. */
+export function loadLaterFonts(): void {
+  const fetch = fetchLater;
+  fetchLater = () => {};
+  fetch();
 }

@@ -75,10 +75,15 @@ export async function main(): Promise<Started> {
 }
 
 let started: Promise<Started> | null = null;
+/** Start-up's result once it has come, for a root view drawn after that. */
+let startedStore: AppStore | null = null;
 
 /** Runs start-up once per process; the root view and the entry module share its result. */
 export function startApp(): Promise<Started> {
-  started ??= main();
+  started ??= main().then((result) => {
+    startedStore = result.store;
+    return result;
+  });
   return started;
 }
 
@@ -86,7 +91,9 @@ type Startup = { status: 'starting' } | { status: 'ready'; store: AppStore } | {
 
 /** The root view: runs start-up, then shows the app inside the provider container. */
 export function VeloraApp({ children }: { children: ReactNode }) {
-  const [startup, setStartup] = useState<Startup>({ status: 'starting' });
+  // start-up often ends while the router is still being set up: the app is then drawn at once,
+  // without a loading page drawn and replaced first
+  const [startup, setStartup] = useState<Startup>(() => (startedStore ? { status: 'ready', store: startedStore } : { status: 'starting' }));
 
   useEffect(() => {
     let active = true;
@@ -95,7 +102,7 @@ export function VeloraApp({ children }: { children: ReactNode }) {
       if (active) setStartup({ status: 'failed' });
     };
     startApp().then(({ store, dbOpened }) => {
-      if (active) setStartup({ status: 'ready', store });
+      if (active) setStartup((current) => (current.status === 'ready' ? current : { status: 'ready', store }));
       dbOpened.catch(fail);
     }, fail);
     return () => {

@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { dismissFirstSheets, openLink } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve_web';
+import { afterNextFrame } from './frame_end';
 import { median, ratioLine, type WebApps } from './web_apps';
 
 // between them: choice, gap, listen, order and match exercises, with cards, inputs and a reveal between
@@ -12,7 +13,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
 const SETTLE_MS = 700;
 
 // Measured inside the page: from the click to the frame after the DOM change, i.e. once the
-// browser has painted what the change shows (a message posted from the next animation frame).
+// browser has painted what the change shows.
 const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) => {
   const button = document.querySelector('[data-testid="${clickId}"]');
   if (!button) return resolve(null);
@@ -20,11 +21,7 @@ const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) =>
   const done = () => ${until};
   let finished = false;
   const started = performance.now();
-  const painted = () => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now() - started);
-    channel.port2.postMessage(0);
-  });
+  const painted = () => ${afterNextFrame('resolve(performance.now() - started);')};
   const observer = new MutationObserver(() => {
     if (finished || !done()) return;
     finished = true;

@@ -1,20 +1,32 @@
-import { performance } from 'node:perf_hooks';
-
 import type { Browser } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serve_web';
+import { afterNextFrame } from './frame_end';
 import { bundleBytes, median, ratioLine, type WebApps } from './web_apps';
 
 const RUNS = 11;
 
 type Start = { url: string; testId: string; token?: string };
 
+// Measured inside the page, from the start of the navigation to the frame that first draws the
+// page's element: the time Playwright takes to notice it is not the app's.
+const FIRST_DRAWN = (testId: string) => `
+  new MutationObserver((changes, observer) => {
+    const shown = document.querySelector('[data-testid="${testId}"]');
+    if (!shown) return;
+    const box = shown.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(shown).visibility === 'hidden') return;
+    observer.disconnect();
+    ${afterNextFrame('window.__firstDrawnMs = performance.now();')}
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
 async function firstPageMs(browser: Browser, start: Start): Promise<number> {
   // a fresh context each time: nothing cached, as on a first start (a signed-in start holds only its token)
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   if (start.token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(start.token)})`);
+  await context.addInitScript(FIRST_DRAWN(start.testId));
   const page = await context.newPage();
-  const started = performance.now();
   await page.goto(start.url);
   try {
     await page.getByTestId(start.testId).first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -22,7 +34,8 @@ async function firstPageMs(browser: Browser, start: Start): Promise<number> {
     const shown = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid')).join(' '));
     throw new Error(`no ${start.testId} at ${page.url()}; shown: ${shown.slice(0, 300)}`, { cause: error });
   }
-  const elapsed = performance.now() - started;
+  const drawn = await page.waitForFunction(() => (window as { __firstDrawnMs?: number }).__firstDrawnMs);
+  const elapsed = (await drawn.jsonValue()) as number;
   await context.close();
   return elapsed;
 }

@@ -36,8 +36,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // a module that does costly work as it loads is loaded when first used
-    files: ['src/platform/device_info.ts'],
+    // a module that is costly to load and not needed by the first page is loaded when first used
+    files: ['src/platform/device_info.ts', 'src/core/theme/toast.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { useAppTheme } from '@/core/theme/app_theme';
-import { Snackbar, Text } from '@/core/theme/paper';
+// the toolkit's snack bar loads with the first notice, not with the modules start-up evaluates
+const view = () => require('@/core/theme/toast_view') as typeof import('@/core/theme/toast_view');
 
 type Notice = { id: number; text: string; visible: boolean };
 
@@ -49,21 +49,8 @@ function dismiss(id: number): void {
 /** Renders the notices of `ThemeX.toast`; the root view mounts it once above every page. */
 export function ToastHost() {
   const notice = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const { snackBar } = useAppTheme().components;
   if (notice === null) return null;
+  const { ToastView } = view();
   // a new key per notice: the previous one leaves at once and the new one gets its full time
-  return (
-    <Snackbar
-      key={notice.id}
-      visible={notice.visible}
-      onDismiss={() => dismiss(notice.id)}
-      duration={TOAST_DURATION_MS}
-      style={snackBar.style}
-      testID="toast"
-    >
-      <Text variant="bodyMedium" style={snackBar.textStyle}>
-        {notice.text}
-      </Text>
-    </Snackbar>
-  );
+  return <ToastView key={notice.id} text={notice.text} visible={notice.visible} durationMs={TOAST_DURATION_MS} onDismiss={() => dismiss(notice.id)} />;
 }

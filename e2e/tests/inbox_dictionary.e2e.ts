@@ -49,6 +49,9 @@ test('the dictionary finds a bank word both ways, and the AI a word the phone la
     const search = page.getByTestId('dict-search');
     await search.fill('nene');
     assert.ok(await drawn(page.getByText('Mutter', { exact: true })));
+    // the first notice loads the snack bar it is shown in
+    await page.locator('[data-testid^="star-"]').first().click();
+    assert.ok(await drawn(page.getByTestId('toast').getByText('U ruajt te Fjalori im ⭐')));
     await page.getByTestId('dict-swap').click();
     await search.fill('Vater');
     assert.ok(await drawn(page.getByText('baba', { exact: true })));

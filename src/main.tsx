@@ -128,7 +128,7 @@ export function VeloraRoot({ store, children }: { store: AppStore; children: Rea
   const theme = useAtomValue(appThemeProvider);
   const scale = effectiveTextScale(PixelRatio.getFontScale(), textSizeFactor(step));
 
-  // the push service starts, and the fonts start-up did not wait for load, once the first page has been drawn
+  // once the first page has been drawn: the push service starts, and the fonts start-up left for later load
   useEffect(() => {
     afterFrame(() => {
       void store.get(pushServiceProvider).start().catch(() => undefined);

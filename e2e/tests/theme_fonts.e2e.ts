@@ -70,27 +70,23 @@ test('the reveal exercise and the lesson-done page draw their texts in the theme
   }
 });
 
-// the state of every bundled face in the browser's font set, by family, when the welcome page is first drawn
+// the state of every face in the browser's font set, by family, now and when the welcome page is first drawn
 const FACES_AT_FIRST_PAGE = `
+  window.__faceStatuses = () => {
+    const faces = {};
+    document.fonts.forEach((face) => { faces[face.family.replace(/"/g, '')] = face.status; });
+    return faces;
+  };
   window.__facesAtFirstPage = null;
   new MutationObserver((changes, observer) => {
     const shown = document.querySelector('[data-testid="splash-welcome"]');
     if (!shown || shown.getBoundingClientRect().height === 0) return;
-    const faces = {};
-    document.fonts.forEach((face) => { faces[face.family.replace(/"/g, '')] = face.status; });
-    window.__facesAtFirstPage = faces;
+    window.__facesAtFirstPage = window.__faceStatuses();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-const faceStatuses = (page: Page) =>
-  page.evaluate(() => {
-    const faces: Record<string, string> = {};
-    document.fonts.forEach((face) => {
-      faces[face.family.replace(/"/g, '')] = face.status;
-    });
-    return faces;
-  });
+const faceStatuses = (page: Page) => page.evaluate('window.__faceStatuses()') as Promise<Record<string, string>>;
 
 test('the first page waits for the Latin faces only; Noto Sans follows once it is drawn and draws the course names', async () => {
   const app = await openApp('/welcome', { initScript: FACES_AT_FIRST_PAGE });

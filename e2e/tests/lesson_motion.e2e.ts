@@ -82,6 +82,14 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
     const fill = await fillOf(page, 'feedback-panel');
     assert.ok(FEEDBACK_FILLS.some((expected) => near(fill, expected)), `the feedback panel is painted: ${JSON.stringify(fill)}`);
     assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'));
+    // the checked exercise's segment is filled in ink, and the next one blinks as the current one
+    const done = page.getByTestId('segment-done');
+    const filled = await done.last().boundingBox();
+    assert.ok(filled, 'the filled segment is laid out');
+    assert.ok(near(await pixelAt(page, filled.x + filled.width / 2, filled.y + filled.height / 2), hexRgb('#111114')), 'the filled segment is painted in ink');
+    assert.equal(await page.getByTestId('segment-current').count(), 1);
+    const blinking = await page.getByTestId('segment-current').evaluate((segment) => segment.getAnimations().some((run) => run.playState === 'running'));
+    assert.ok(blinking, 'the current segment blinks');
     // the right answer: a white number on green and a dark label; the options left out are greyed
     assert.deepEqual(await textColoursOf(page, 'option-0'), [rgb('#ffffff'), rgb('#111114')]);
     assert.deepEqual(await textColoursOf(page, 'option-1'), [rgb('#a5a5b0'), rgb('#a5a5b0')]);

@@ -446,17 +446,7 @@ export function LoopView({ duration, reverse = true, initialValue = 0, from, to,
   const keys = usedKeys(from, to);
   const originStyle = origin === 'bottom' ? styles.originBottom : null;
   if (CSS_MOTION || !enabled) {
-    const run =
-      CSS_MOTION && enabled
-        ? cssAnimation({
-            frames: loopFrames(from, to, keys),
-            durationMs: duration,
-            delayMs: -initialValue * duration,
-            easing: CssEasing.easeInOut,
-            iterations: 'infinite',
-            alternate: reverse,
-          })
-        : null;
+    const run = CSS_MOTION && enabled ? cssLoop(from, to, duration, { reverse, initialValue }) : null;
     const still = run === null ? stillPose(from, keys) : null;
     return (
       <View testID={testID} style={[style, originStyle, still, run]}>
@@ -478,6 +468,18 @@ export function LoopView({ duration, reverse = true, initialValue = 0, from, to,
       {children}
     </Loop>
   );
+}
+
+/** The browser's style of a `LoopView` run, for a view that loops only in some of its looks. */
+export function cssLoop(from: LoopPose, to: LoopPose, duration: number, { reverse = true, initialValue = 0 }: { reverse?: boolean; initialValue?: number } = {}): ViewStyle {
+  return cssAnimation({
+    frames: loopFrames(from, to, usedKeys(from, to)),
+    durationMs: duration,
+    delayMs: -initialValue * duration,
+    easing: CssEasing.easeInOut,
+    iterations: 'infinite',
+    alternate: reverse,
+  });
 }
 
 const loopKept = new WeakMap<LoopPose, WeakMap<LoopPose, Frames>>();

@@ -4,8 +4,9 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { AppColors } from '@/core/theme/app_colors';
 import { ColorView } from '@/shared/widgets/color_view';
 import { clampUnit, segmentFraction, segmentLooks, stepBarFills, type SegmentLook } from '@/shared/widgets/logic/progress';
+import { CSS_MOTION } from '@/shared/widgets/css_motion';
 import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Curves, LoopView, type LoopPose } from '@/shared/widgets/motion_effects';
+import { Curves, cssLoop, LoopView, type LoopPose } from '@/shared/widgets/motion_effects';
 
 export type RoundedProgressProps = {
   value: number;
@@ -74,7 +75,9 @@ export function SegmentBar({ count, current, style, testID }: SegmentBarProps) {
       accessibilityValue={{ min: 0, max: count, now: Math.min(count, Math.max(0, current)) }}
       style={[styles.segments, style]}
     >
-      {looks.map((look, i) => (look === 'current' ? <BlinkBar key={`${i}-current`} /> : <Segment key={i} look={look} />))}
+      {CSS_MOTION
+        ? looks.map((look, i) => <CssSegment key={i} look={look} />)
+        : looks.map((look, i) => (look === 'current' ? <BlinkBar key={`${i}-current`} /> : <Segment key={i} look={look} />))}
     </View>
   );
 }
@@ -89,6 +92,16 @@ const BLINK_OFF: LoopPose = { opacity: 0.3 };
 function BlinkBar() {
   return <LoopView duration={700} from={BLINK_ON} to={BLINK_OFF} testID="segment-current" style={[styles.segment, styles.current]} />;
 }
+
+const BLINK_RUN = CSS_MOTION ? cssLoop(BLINK_ON, BLINK_OFF, 700) : null;
+
+// In the browser a segment stays one element through its looks, so a check restyles two segments
+// instead of replacing them; as with the views above, the current one blinks and a segment that
+// changes look takes its new fill at once (a check moves the current look by one).
+const CssSegment = memo(function CssSegment({ look }: { look: SegmentLook }) {
+  const blinks = useMotionEnabled() && look === 'current';
+  return <View testID={`segment-${look}`} style={[styles.segment, fills[look], blinks && BLINK_RUN]} />;
+});
 
 export type StepBarsProps = { step: number; total?: number; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -109,4 +122,10 @@ const styles = StyleSheet.create({
   current: { backgroundColor: AppColors.accent },
   stepBars: { flexDirection: 'row', gap: 6 },
   stepBar: { flex: 1 },
+});
+
+const fills = StyleSheet.create<Record<SegmentLook, ViewStyle>>({
+  done: { backgroundColor: AppColors.ink },
+  current: { backgroundColor: AppColors.accent },
+  todo: { backgroundColor: AppColors.line },
 });

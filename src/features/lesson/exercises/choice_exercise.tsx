@@ -106,13 +106,16 @@ const ChoiceHeader = memo(function ChoiceHeader({ exercise, revealed, selected, 
 
 function ListenHeader({ exercise, revealed, onSpeak }: Omit<HeaderProps, 'selected'>) {
   const text = exercise.textDe ?? '';
+  // the same taps while the exercise stays, so a check that reveals the text leaves the speakers alone
+  const play = useCallback(() => onSpeak(text), [onSpeak, text]);
+  const playSlow = useCallback(() => onSpeak(text, { slow: true }), [onSpeak, text]);
   return (
     <>
       <ExerciseTitle title="Çfarë dëgjove?" caption="Dëgjo dhe zgjidh përkthimin" />
       <View style={styles.listenPanel}>
         <View style={styles.listenButtons}>
-          <SpeakButton onTap={() => onSpeak(text)} size={84} pulse testID="listen-play" />
-          <SpeakButton onTap={() => onSpeak(text, { slow: true })} size={54} slow style={styles.slow} testID="listen-slow" />
+          <SpeakButton onTap={play} size={84} pulse testID="listen-play" />
+          <SpeakButton onTap={playSlow} size={54} slow style={styles.slow} testID="listen-slow" />
         </View>
         {revealed ? (
           <ListenText text={text} translit={exercise.translit} testID="listen-text" />

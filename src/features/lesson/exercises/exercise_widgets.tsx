@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -37,8 +37,8 @@ export function useAfterFirstFrame(action: () => void, key?: unknown): void {
 
 export type ExerciseTitleProps = { title: string; caption: string };
 
-/** The caption and the big title every exercise page starts with. */
-export function ExerciseTitle({ title, caption }: ExerciseTitleProps) {
+/** The caption and the big title every exercise page starts with; it renders again only when they change. */
+export const ExerciseTitle = memo(function ExerciseTitle({ title, caption }: ExerciseTitleProps) {
   return (
     <View style={styles.titleBlock}>
       <ScaledText style={AppText.eyebrow(AppColors.muted)} testID="exercise-caption">
@@ -53,7 +53,7 @@ export function ExerciseTitle({ title, caption }: ExerciseTitleProps) {
       </ScaledText>
     </View>
   );
-}
+});
 
 export type PromptCardProps = {
   children?: ReactNode;
@@ -83,8 +83,8 @@ export type SpeakButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A round listen button: dark with a speaker, or white with the slow-motion sign. */
-export function SpeakButton({ onTap, size, slow = false, pulse = false, testID, style }: SpeakButtonProps) {
+/** A round listen button: dark with a speaker, or white with the slow-motion sign; memoised, so give it a stable `onTap`. */
+export const SpeakButton = memo(function SpeakButton({ onTap, size, slow = false, pulse = false, testID, style }: SpeakButtonProps) {
   const Icon = slow ? SlowMotionRounded : VolumeUpRounded;
   const disc = (
     <View
@@ -114,7 +114,7 @@ export function SpeakButton({ onTap, size, slow = false, pulse = false, testID, 
       )}
     </Pressable>
   );
-}
+});
 
 const BAR_PHASES = [0.0, 0.22, 0.5, 0.11, 0.66];
 const BAR_LOW: LoopPose = { scaleY: 0.3 };

@@ -1,7 +1,7 @@
 import { Provider, useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { ApiClient } from '@/core/api_client';
@@ -27,11 +27,26 @@ import { lockPortrait } from '@/platform/orientation';
 import { openExpoDriver } from '@/platform/sqlite/expo_driver';
 
 const PUSH_INIT_LIMIT_MS = 3_000;
+/** As long as the first page waits for the session to be restored; the router's loading page shows the rest. */
+const SESSION_WAIT_MS = 400;
 
 /** Waits for `work` to end, well or badly, but no longer than `ms`. */
 function within(work: Promise<unknown>, ms: number): Promise<void> {
   const ended = () => undefined;
   return withinLimit(work.then(ended, ended), ms, ended);
+}
+
+/** Settles once the restore has decided the session (signed in or out). */
+function sessionKnown(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const known = () => store.get(sessionProvider).status !== 'unknown';
+    if (known()) return resolve();
+    const stop = store.sub(sessionProvider, () => {
+      if (!known()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 export type Started = {
@@ -43,7 +58,9 @@ export type Started = {
 /**
  * Start-up, once per process: what the first page needs, in order. The local database opens
  * meanwhile (on web a worker compiles SQLite first); its first calls wait for it, so the first
- * page is drawn without waiting for it, for the sounds or for analytics.
+ * page is drawn without waiting for it, for the sounds or for analytics. The session is waited
+ * for a little: the router then starts where the learner lands, instead of passing through its
+ * loading page and redirecting from there.
  */
 export async function main(): Promise<Started> {
   // before the router mounts, so a page can hold the browser's Back
@@ -71,10 +88,16 @@ export async function main(): Promise<Started> {
   });
   // the text size the first page is drawn with (from the database on a phone, where it opens at once)
   await Promise.all([fonts, motion, store.get(textSizeControllerProvider).ready]);
+  // the session is mostly known a few milliseconds later: meanwhile the root view draws a blank
+  // page rather than the loading page, which would only flash by
+  onlySessionLeft = true;
+  await within(sessionKnown(store), SESSION_WAIT_MS);
   return { store, dbOpened: opened };
 }
 
 let started: Promise<Started> | null = null;
+/** Whether start-up waits only for the session now. */
+let onlySessionLeft = false;
 /** Start-up's result once it has come, for a root view drawn after that. */
 let startedStore: AppStore | null = null;
 
@@ -111,7 +134,7 @@ export function VeloraApp({ children }: { children: ReactNode }) {
   }, []);
 
   if (startup.status === 'failed') return <StartupErrorScreen />;
-  if (startup.status === 'starting') return <LoadingScreen />;
+  if (startup.status === 'starting') return onlySessionLeft ? <View style={styles.blank} /> : <LoadingScreen />;
   return (
     <Provider store={startup.store}>
       <VeloraRoot store={startup.store}>{children}</VeloraRoot>
@@ -159,3 +182,7 @@ export function VeloraRoot({ store, children }: { store: AppStore; children: Rea
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp } from '../browser';
+import { closeBrowser, learnerToken, openApp } from '../browser';
 
 after(closeBrowser);
 
@@ -13,6 +13,34 @@ test('the app loads with the title "Velora" and no uncaught errors', async () =>
     assert.equal(await app.page.title(), 'Velora');
     await app.page.waitForTimeout(1500);
     assert.equal(await app.page.getByTestId('startup-error').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+// what a start goes through on its way: the locations the router moved to, and the pages drawn
+const PAGES_PASSED = `
+  window.__passed = [];
+  const note = (at) => { if (window.__passed.at(-1) !== at) window.__passed.push(at); };
+  for (const name of ['pushState', 'replaceState']) {
+    const move = history[name].bind(history);
+    history[name] = (state, title, url) => { note('moved ' + String(url)); return move(state, title, url); };
+  }
+  new MutationObserver(() => {
+    const page = document.querySelector('[data-testid="tab-Kreu"]') ? 'shell' : document.querySelector('[data-testid="splash-loading"]') ? 'loading page' : document.querySelector('[data-testid="loading-screen"]') ? 'start-up' : 'blank';
+    note('drew ' + page + ' at ' + location.pathname);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+test('a signed-in start goes from a blank page to the shell at its location, with no loading page or spinner between', async () => {
+  const token = await learnerToken({ goal: 'travel' });
+  const app = await openApp('/home', { initScript: `localStorage.setItem('velora_token', ${JSON.stringify(token)}); ${PAGES_PASSED}` });
+  try {
+    await app.page.getByTestId('tab-Kreu').waitFor();
+    const passed = (await app.page.evaluate('window.__passed')) as string[];
+    const allowed = ['drew blank at /home', 'drew shell at /home', 'moved /home'];
+    assert.ok(passed.every((step) => allowed.includes(step)), `passed: ${passed.join(', ')}`);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -80,3 +80,29 @@ test('a checked choice takes no second answer, and its options are disabled butt
     await app.close();
   }
 });
+
+test('with motion off, a step shows only the next page, and the last one is taken down after that frame', async () => {
+  // a card, then a choice: each has a view of its own
+  const app = await openSignedIn('/lesson/1011', await learnerToken({ goal: 'travel' }));
+  const { page } = app;
+  try {
+    await startLesson(page);
+    const before = (await page.getByTestId('exercise-title').textContent()) ?? '';
+    const drawn = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('[data-testid="lesson-action"]')?.click();
+      await new Promise((frame) => requestAnimationFrame(frame));
+      return { titles: Array.from(document.querySelectorAll('[data-testid="exercise-title"]'), (title) => title.textContent), shown: document.body.innerText };
+    });
+    assert.equal(drawn.titles.length, 1, 'a test finds only the page on screen');
+    assert.notEqual(drawn.titles[0], before);
+    assert.ok(!drawn.shown.includes(before), 'the last page is not drawn');
+    await until(
+      () => page.evaluate(() => document.body.textContent ?? ''),
+      (text) => !text.includes(before),
+      'the last page to be taken down',
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleP
 import { ExerciseStageContext, SHOWN_STAGE, WaitingStage } from '@/features/lesson/exercises/exercise_stage';
 import { CSS_MOTION, cssAnimation, CssEasing } from '@/shared/widgets/css_motion';
 import { holdTestIds } from '@/shared/widgets/held_view';
-import { Motion, whenIdle } from '@/shared/widgets/motion';
+import { afterFrame, Motion, whenIdle } from '@/shared/widgets/motion';
 import { Curves } from '@/shared/widgets/motion_effects';
 
 const SWITCH_MS = 380;
@@ -59,14 +59,16 @@ function SlideSwitcher({ switchKey, children }: { switchKey: string; children: R
   );
 }
 
-type Leaving = { slotKey: string; children: ReactNode };
+/** The page that was shown last, while it slides out, or (motion off) hidden until the frame after the switch. */
+type Leaving = { slotKey: string; children: ReactNode; still: boolean };
 
 type SlotState = { switchKey: string; slotKey: string; shown: ReactNode; leaving: Leaving | null; builtAhead: string | null };
 
 /**
  * The browser's road. With motion on, the old child stays mounted, untouched, while it slides out
- * beside the new one, and goes away after. With motion off nothing leaves, and a child that keeps
- * its slot is only updated at a switch instead of being built again. The next child, once given,
+ * beside the new one, and goes away after. With motion off nothing slides: a child that keeps its
+ * slot is only updated at a switch instead of being built again, and one that leaves its slot is
+ * hidden at once and taken down after the frame that shows the switch. The next child, once given,
  * is built in a hidden slot of its own when the browser is idle; the switch to it then keeps it.
  */
 class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
@@ -78,6 +80,7 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     builtAhead: null,
   };
   private leftTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
   private cancelBuild: (() => void) | null = null;
   /** The slots built ahead, by slot key, while they are mounted. */
   private readonly ahead = new Map<string, AheadSlot>();
@@ -89,11 +92,12 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
       switchKey: props.switchKey,
       slotKey,
       shown: props.children,
-      leaving: Motion.enabled && slotKey !== state.slotKey ? { slotKey: state.slotKey, children: state.shown } : null,
+      leaving: slotKey !== state.slotKey ? { slotKey: state.slotKey, children: state.shown, still: !Motion.enabled } : null,
     };
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.scheduleBuild();
   }
 
@@ -101,12 +105,17 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     this.ahead.get(this.state.slotKey)?.show();
     for (const [key, slot] of this.ahead) if (!slot.isMounted) this.ahead.delete(key);
     if (previous.next?.switchKey !== this.props.next?.switchKey) this.scheduleBuild();
-    if (this.state.leaving === null || this.state.leaving === before.leaving) return;
+    const { leaving } = this.state;
+    if (leaving === null || leaving === before.leaving) return;
     if (this.leftTimer) clearTimeout(this.leftTimer);
-    this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
+    // a page that does not slide out goes once the switch is drawn: taking its views down is not
+    // what the learner waits for
+    if (leaving.still) afterFrame(() => this.mounted && this.setState((state) => (state.leaving === leaving ? { leaving: null } : null)));
+    else this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     if (this.leftTimer) clearTimeout(this.leftTimer);
     this.cancelBuild?.();
   }
@@ -139,10 +148,10 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     const nextSlot = next != null && next.switchKey === builtAhead ? slotOf(next) : null;
     const building = next != null && nextSlot !== null && nextSlot !== slotKey && nextSlot !== leaving?.slotKey;
     // every slot has the same shape, so one built ahead keeps its views when it is shown
-    const slot = (key: string, style: StyleProp<ViewStyle>, children: ReactNode, isLeaving = false) => {
+    const slot = (key: string, style: StyleProp<ViewStyle>, children: ReactNode, leave: ((view: View | null) => void) | null = null) => {
       const ahead = this.ahead.get(key);
       return (
-        <View key={key} style={style} ref={isLeaving ? passTaps : ahead?.ref}>
+        <View key={key} style={style} ref={leave ?? ahead?.ref}>
           <ExerciseStageContext.Provider value={ahead ?? SHOWN_STAGE}>{children}</ExerciseStageContext.Provider>
         </View>
       );
@@ -151,7 +160,7 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     return (
       <View>
         {/* the same key under the same parent: the old child stays mounted while it leaves */}
-        {leaving !== null ? slot(leaving.slotKey, LEAVING, leaving.children, true) : null}
+        {leaving !== null ? slot(leaving.slotKey, leaving.still ? styles.gone : LEAVING, leaving.children, leaving.still ? putAway : passTaps) : null}
         {slot(slotKey, Motion.enabled ? ENTER : null, this.props.children)}
         {building ? slot(nextSlot, styles.hidden, next.children) : null}
       </View>
@@ -195,6 +204,11 @@ class AheadSlot extends WaitingStage {
 // and adding it would restyle the whole leaving page in the middle of the step.
 const passTaps = (view: View | null) => {
   if (view !== null) (view as unknown as HTMLElement).style.pointerEvents = 'none';
+};
+
+// a page hidden until it goes: what a test finds is only the page on screen
+const putAway = (view: View | null) => {
+  if (view !== null) holdTestIds(view as unknown as HTMLElement, true);
 };
 
 // with motion on a leaving child keeps its view, so every switch needs a new one for the next child
@@ -252,6 +266,7 @@ const styles = StyleSheet.create({
   leaving: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   // out of the flow and clipped whole, so it neither takes room nor lengthens the scroll
   hidden: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: 0, overflow: 'hidden', visibility: 'hidden' } as ViewStyle,
+  gone: { display: 'none' },
 });
 
 const LEAVING = [styles.leaving, LEAVE];

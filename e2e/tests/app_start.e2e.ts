@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, learnerToken, openApp } from '../browser';
+import { backendControl, closeBrowser, learnerToken, openApp } from '../browser';
 
 after(closeBrowser);
 
@@ -44,6 +44,23 @@ test('a signed-in start goes from a blank page to the shell at its location, wit
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
+  }
+});
+
+test('while a slow "/me" keeps the session unknown, the start goes on to the loading page, then to the shell', async () => {
+  const token = await learnerToken({ goal: 'travel' });
+  await backendControl('faults', { path: '/me', mode: 'delay', delayMs: 2_500 });
+  const app = await openApp('/home', { initScript: `localStorage.setItem('velora_token', ${JSON.stringify(token)}); ${PAGES_PASSED}` });
+  try {
+    // the short wait for the session is over long before "/me" answers
+    await app.page.getByTestId('splash-loading').waitFor({ timeout: 2_000 });
+    await app.page.getByTestId('tab-Kreu').waitFor();
+    const passed = (await app.page.evaluate('window.__passed')) as string[];
+    assert.ok(!passed.includes('drew start-up at /home'), `passed: ${passed.join(', ')}`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+    await backendControl('reset');
   }
 });
 

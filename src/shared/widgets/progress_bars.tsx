@@ -82,18 +82,22 @@ export function SegmentBar({ count, current, style, testID }: SegmentBarProps) {
   );
 }
 
+/** A segment's fill in each look. */
+const SEGMENT_FILL: Record<SegmentLook, string> = { done: AppColors.ink, current: AppColors.accent, todo: AppColors.line };
+
 const Segment = memo(function Segment({ look }: { look: Exclude<SegmentLook, 'current'> }) {
-  return <ColorView backgroundColor={look === 'done' ? AppColors.ink : AppColors.line} durationMs={300} testID={`segment-${look}`} style={styles.segment} />;
+  return <ColorView backgroundColor={SEGMENT_FILL[look]} durationMs={300} testID={`segment-${look}`} style={styles.segment} />;
 });
 
 const BLINK_ON: LoopPose = { opacity: 1 };
 const BLINK_OFF: LoopPose = { opacity: 0.3 };
+const BLINK_MS = 700;
 
 function BlinkBar() {
-  return <LoopView duration={700} from={BLINK_ON} to={BLINK_OFF} testID="segment-current" style={[styles.segment, styles.current]} />;
+  return <LoopView duration={BLINK_MS} from={BLINK_ON} to={BLINK_OFF} testID="segment-current" style={[styles.segment, fills.current]} />;
 }
 
-const BLINK_RUN = CSS_MOTION ? cssLoop(BLINK_ON, BLINK_OFF, 700) : null;
+const BLINK_RUN = CSS_MOTION ? cssLoop(BLINK_ON, BLINK_OFF, BLINK_MS) : null;
 
 // In the browser a segment stays one element through its looks, so a check restyles two segments
 // instead of replacing them; as with the views above, the current one blinks and a segment that
@@ -119,13 +123,12 @@ export function StepBars({ step, total = 2, style, testID }: StepBarsProps) {
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 4 },
   segment: { flex: 1, height: 8, borderRadius: 4 },
-  current: { backgroundColor: AppColors.accent },
   stepBars: { flexDirection: 'row', gap: 6 },
   stepBar: { flex: 1 },
 });
 
 const fills = StyleSheet.create<Record<SegmentLook, ViewStyle>>({
-  done: { backgroundColor: AppColors.ink },
-  current: { backgroundColor: AppColors.accent },
-  todo: { backgroundColor: AppColors.line },
+  done: { backgroundColor: SEGMENT_FILL.done },
+  current: { backgroundColor: SEGMENT_FILL.current },
+  todo: { backgroundColor: SEGMENT_FILL.todo },
 });

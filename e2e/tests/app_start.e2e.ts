@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { backendControl, closeBrowser, learnerToken, openApp } from '../browser';
 
 after(closeBrowser);
@@ -16,6 +18,40 @@ test('the app loads with the title "Velora" and no uncaught errors', async () =>
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
+  }
+});
+
+// how many word cards the welcome page had when it was first drawn, and the "Fillo" button
+const WELCOME_AT_FIRST_DRAW = `
+  new MutationObserver((changes, observer) => {
+    const shown = document.querySelector('[data-testid="splash-welcome"]');
+    if (!shown || shown.getBoundingClientRect().height === 0) return;
+    observer.disconnect();
+    window.__firstDraw = { cards: document.querySelectorAll('[data-testid="splash-word-card"]').length, start: document.querySelectorAll('[data-testid="welcome-start"]').length };
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+const seenCount = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && e.getBoundingClientRect().height > 0).length,
+    testId,
+  );
+
+test('with motion on the welcome page is drawn before its cards and "Fillo", which then enter; with motion off all are in its first frame', async () => {
+  for (const motion of [true, false]) {
+    const app = await openApp('/welcome', { reducedMotion: !motion, initScript: WELCOME_AT_FIRST_DRAW });
+    try {
+      await app.page.getByTestId('splash-welcome').waitFor();
+      const first = (await app.page.waitForFunction(() => (window as { __firstDraw?: unknown }).__firstDraw).then((h) => h.jsonValue())) as { cards: number; start: number };
+      assert.deepEqual(first, motion ? { cards: 0, start: 0 } : { cards: 4, start: 1 }, `motion ${motion}`);
+      // "Fillo" rises in last, 1.5 s after the page
+      await app.page.waitForTimeout(motion ? 2_500 : 300);
+      assert.equal(await seenCount(app.page, 'splash-word-card'), 4, `motion ${motion}`);
+      assert.equal(await seenCount(app.page, 'welcome-start'), 1, `motion ${motion}`);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
   }
 });
 

@@ -22,7 +22,7 @@ import { greetingFor, initialOf, kreuFirstName } from '@/features/home/logic/gre
 import { familyCardParts, kreuColumn, profesionBadge, profesionSubtitle, type KreuEntry } from '@/features/home/logic/home_cards';
 import { nextExamLesson } from '@/features/home/logic/next_exam_lesson';
 import { shareVelora } from '@/features/home/share_velora';
-import { Appear, Pressable } from '@/shared/widgets/motion_effects';
+import { Appear, Pressable, useLateEntrances } from '@/shared/widgets/motion_effects';
 
 const NONE: readonly Module[] = [];
 const GAP_AFTER: Record<KreuEntry, number> = { continue: 16, syncing: 16, space: 0, exam: 12, tracks: 16, week: 12, invite: 12 };
@@ -96,6 +96,8 @@ export function KreuView({ refreshControl }: { refreshControl?: ReactElement<Ref
   };
 
   const column = kreuColumn({ can, hasNextExamLesson: next !== null, syncing, weekDays: week.length });
+  // the cards that rise into place are not seen in the first frame: the page is drawn first, and they follow
+  const late = useLateEntrances();
   return (
     <ScrollView testID="kreu" refreshControl={refreshControl} style={styles.page} contentContainerStyle={styles.scroll}>
       <Header
@@ -108,10 +110,9 @@ export function KreuView({ refreshControl }: { refreshControl?: ReactElement<Ref
       <View style={styles.column}>
         {column.map(({ entry: kind, delayMs }) => {
           const content = <View style={{ marginBottom: GAP_AFTER[kind] }}>{entry(kind)}</View>;
-          return delayMs === null ? (
-            <View key={kind}>{content}</View>
-          ) : (
-            <Appear key={kind} delayMs={delayMs} offset={24}>
+          if (delayMs === null) return <View key={kind}>{content}</View>;
+          return late === null ? null : (
+            <Appear key={kind} delayMs={Math.max(0, delayMs - late)} offset={24}>
               {content}
             </Appear>
           );

@@ -42,14 +42,14 @@ export function WordCard({ card, width, height }: { card: SplashCard; width: num
 }
 
 /** The brand title, its letters dropping into place one after another; the plain word mark with motion off. */
-export function DropTitle() {
+export function DropTitle({ lateMs = 0 }: { lateMs?: number }) {
   const enabled = useMotionEnabled();
   const drops = useMemo(() => titleDrops('Vel', 'ora'), []);
   if (!enabled) return <VeloraWordmark size={TITLE_SIZE} testID="splash-title" />;
   return (
     <View style={styles.titleRow} testID="splash-title" accessible accessibilityRole="header" accessibilityLabel="Velora">
       {drops.map((drop, k) => (
-        <Drop key={k} delayMs={drop.delayMs}>
+        <Drop key={k} delayMs={Math.max(0, drop.delayMs - lateMs)}>
           <ScaledText
             style={[
               styles.titleChar,

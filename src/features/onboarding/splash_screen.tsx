@@ -9,7 +9,7 @@ import { cardDelay, cardFrame, cardPhase, SPLASH_CARDS, splashScale } from '@/fe
 import { DashedSpinner, Dot, DropTitle, WordCard } from '@/features/onboarding/splash_parts';
 import { VeloraIcon } from '@/shared/widgets/brand';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { Appear, Bounce, FloatY, PopIn, Spinner } from '@/shared/widgets/motion_effects';
+import { Appear, Bounce, FloatY, PopIn, Spinner, useLateEntrances } from '@/shared/widgets/motion_effects';
 
 export type SplashForm = 'loading' | 'welcome';
 
@@ -22,6 +22,8 @@ export function SplashScreen({ form }: { form: SplashForm }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const s = splashScale(width - insets.left - insets.right);
+  // all but the dashed ring and the loading spinner enter from nothing: the page is drawn first, and they follow
+  const late = useLateEntrances();
 
   return (
     <View
@@ -33,59 +35,77 @@ export function SplashScreen({ form }: { form: SplashForm }) {
     >
       <View style={styles.safe}>
         <View style={styles.stage} pointerEvents="none">
-          {SPLASH_CARDS.map((card, i) => {
-            const frame = cardFrame(card, s);
-            return (
-              <PopIn key={card.de} delayMs={cardDelay(i)} durationMs={750} style={[styles.at, { left: frame.left, top: frame.top }]}>
-                <FloatY amplitude={16} seconds={3} phase={cardPhase(i)}>
-                  <View style={{ transform: [{ rotate: `${card.tilt}deg` }] }}>
-                    <WordCard card={card} width={frame.width} height={frame.height} />
-                  </View>
-                </FloatY>
-              </PopIn>
-            );
-          })}
-          <PopIn delayMs={1000} style={[styles.at, { left: 286 * s, top: 16 * s }]}>
-            <Bounce amplitude={7}>
-              <Dot />
-            </Bounce>
-          </PopIn>
+          {late !== null ? <WordCards s={s} lateMs={late} /> : null}
+          {late !== null ? (
+            <PopIn delayMs={delayAfter(1000, late)} style={[styles.at, { left: 286 * s, top: 16 * s }]}>
+              <Bounce amplitude={7}>
+                <Dot />
+              </Bounce>
+            </PopIn>
+          ) : null}
           <View style={[styles.at, { left: 30 * s, top: 350 * s }]}>
             <DashedSpinner />
           </View>
-          <PopIn delayMs={1150} style={[styles.at, { left: 318 * s, top: 374 * s }]}>
-            <FloatY amplitude={16} seconds={2}>
-              <View style={styles.square} />
-            </FloatY>
-          </PopIn>
+          {late !== null ? (
+            <PopIn delayMs={delayAfter(1150, late)} style={[styles.at, { left: 318 * s, top: 374 * s }]}>
+              <FloatY amplitude={16} seconds={2}>
+                <View style={styles.square} />
+              </FloatY>
+            </PopIn>
+          ) : null}
         </View>
 
         <View style={styles.bottom}>
-          <PopIn delayMs={250}>
-            <VeloraIcon size={72} />
-          </PopIn>
-          <View style={styles.title}>
-            <DropTitle />
-          </View>
-          <Appear delayMs={1200}>
-            <ScaledText style={[styles.lead, AppText.weight('600')]}>
-              {'Mëso gjermanisht në shqip.\nPak minuta çdo ditë.'}
-            </ScaledText>
-          </Appear>
+          {late !== null ? <SplashTitle lateMs={late} /> : null}
           {form === 'loading' ? (
             <View style={styles.last}>
               <Spinner size={28} color={AppColors.ink} testID="splash-spinner" />
             </View>
-          ) : (
-            <Appear delayMs={1500} offset={50} style={styles.last}>
+          ) : late !== null ? (
+            <Appear delayMs={delayAfter(1500, late)} offset={50} style={styles.last}>
               <ChunkyButton label="Fillo" testID="welcome-start" height={68} arrow onPressed={() => router.push('/login')} />
             </Appear>
-          )}
+          ) : null}
         </View>
       </View>
     </View>
   );
 }
+
+/** The icon, the falling title and the lead. */
+function SplashTitle({ lateMs }: { lateMs: number }) {
+  return (
+    <>
+      <PopIn delayMs={delayAfter(250, lateMs)}>
+        <VeloraIcon size={72} />
+      </PopIn>
+      <View style={styles.title}>
+        <DropTitle lateMs={lateMs} />
+      </View>
+      <Appear delayMs={delayAfter(1200, lateMs)}>
+        <ScaledText style={[styles.lead, AppText.weight('600')]}>{'Mëso gjermanisht në shqip.\nPak minuta çdo ditë.'}</ScaledText>
+      </Appear>
+    </>
+  );
+}
+
+/** The word cards, popping in one after another and floating. */
+function WordCards({ s, lateMs }: { s: number; lateMs: number }) {
+  return SPLASH_CARDS.map((card, i) => {
+    const frame = cardFrame(card, s);
+    return (
+      <PopIn key={card.de} delayMs={delayAfter(cardDelay(i), lateMs)} durationMs={750} style={[styles.at, { left: frame.left, top: frame.top }]}>
+        <FloatY amplitude={16} seconds={3} phase={cardPhase(i)}>
+          <View style={{ transform: [{ rotate: `${card.tilt}deg` }] }}>
+            <WordCard card={card} width={frame.width} height={frame.height} />
+          </View>
+        </FloatY>
+      </PopIn>
+    );
+  });
+}
+
+const delayAfter = (delayMs: number, lateMs: number) => Math.max(0, delayMs - lateMs);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -18,6 +18,7 @@ import {
   Pressable,
   Pulse,
   Shake,
+  useLateEntrances,
 } from '@/shared/widgets/motion_effects';
 import { advance } from '../../../test/fake_clock';
 
@@ -41,6 +42,11 @@ afterEach(() => {
 });
 
 describe('with motion off (as under the test runner)', () => {
+  test('parts that would enter from nothing are there from the first render', () => {
+    render(<LateEntrances />);
+    expect(screen.getByTestId('late')).toHaveTextContent('0');
+  });
+
   test('Motion.enabled is false in a headless run', () => {
     expect(Motion.isHeadless).toBe(true);
     expect(Motion.enabled).toBe(false);
@@ -109,8 +115,22 @@ describe('with motion off (as under the test runner)', () => {
   });
 });
 
+function LateEntrances() {
+  const late = useLateEntrances();
+  return <Text testID="late">{late === null ? 'not yet' : String(late)}</Text>;
+}
+
 describe('with motion on', () => {
   beforeEach(() => setMotion(true));
+
+  test('parts that enter from nothing come after the first frame, told how late they came', () => {
+    render(<LateEntrances />);
+    expect(screen.getByTestId('late')).toHaveTextContent('not yet');
+    advance(40);
+    const late = Number(screen.getByTestId('late').props.children);
+    expect(late).toBeGreaterThan(0);
+    expect(late).toBeLessThanOrEqual(40);
+  });
 
   test('Appear waits out its delay, then fades and rises into place', () => {
     render(

@@ -103,6 +103,28 @@ function kept<K, V>(store: { get(key: K): V | undefined; set(key: K, value: V): 
 // ---------------------------------------------------------------------------------------------
 // Entrances
 
+/**
+ * With motion on, the parts of a page that enter from nothing are not seen in its first frame, so
+ * the page can mount them after that frame and be drawn sooner. Null until then; after that, how
+ * late they came (ms), to take from their entrance delays so that every entrance keeps its time.
+ * With motion off they are seen at once, and this is 0 from the first render.
+ */
+export function useLateEntrances(): number | null {
+  const [since] = useState(() => (Motion.enabled ? Date.now() : null));
+  const [late, setLate] = useState<number | null>(() => (since === null ? 0 : null));
+  useEffect(() => {
+    if (since === null) return;
+    let mounted = true;
+    afterFrame(() => {
+      if (mounted) setLate(Date.now() - since);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [since]);
+  return late;
+}
+
 export type AppearProps = WrapProps & {
   delayMs?: number;
   durationMs?: number;

@@ -22,7 +22,7 @@ import { greetingFor, initialOf, kreuFirstName } from '@/features/home/logic/gre
 import { familyCardParts, kreuColumn, profesionBadge, profesionSubtitle, type KreuEntry } from '@/features/home/logic/home_cards';
 import { nextExamLesson } from '@/features/home/logic/next_exam_lesson';
 import { shareVelora } from '@/features/home/share_velora';
-import { Appear, Pressable, useLateEntrances } from '@/shared/widgets/motion_effects';
+import { Appear, delayLeft, Pressable, useLateEntrances } from '@/shared/widgets/motion_effects';
 
 const NONE: readonly Module[] = [];
 const GAP_AFTER: Record<KreuEntry, number> = { continue: 16, syncing: 16, space: 0, exam: 12, tracks: 16, week: 12, invite: 12 };
@@ -112,7 +112,7 @@ export function KreuView({ refreshControl }: { refreshControl?: ReactElement<Ref
           const content = <View style={{ marginBottom: GAP_AFTER[kind] }}>{entry(kind)}</View>;
           if (delayMs === null) return <View key={kind}>{content}</View>;
           return late === null ? null : (
-            <Appear key={kind} delayMs={Math.max(0, delayMs - late)} offset={24}>
+            <Appear key={kind} delayMs={delayLeft(delayMs, late)} offset={24}>
               {content}
             </Appear>
           );

@@ -8,7 +8,7 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import { titleDrops, type SplashCard } from '@/features/onboarding/logic/splash_layout';
 import { VeloraWordmark } from '@/shared/widgets/brand';
 import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Curves } from '@/shared/widgets/motion_effects';
+import { Curves, delayLeft } from '@/shared/widgets/motion_effects';
 
 const NAVY = '#1f2a44';
 const CORAL = '#f2545b';
@@ -49,7 +49,7 @@ export function DropTitle({ lateMs = 0 }: { lateMs?: number }) {
   return (
     <View style={styles.titleRow} testID="splash-title" accessible accessibilityRole="header" accessibilityLabel="Velora">
       {drops.map((drop, k) => (
-        <Drop key={k} delayMs={Math.max(0, drop.delayMs - lateMs)}>
+        <Drop key={k} delayMs={delayLeft(drop.delayMs, lateMs)}>
           <ScaledText
             style={[
               styles.titleChar,

@@ -9,7 +9,7 @@ import { cardDelay, cardFrame, cardPhase, SPLASH_CARDS, splashScale } from '@/fe
 import { DashedSpinner, Dot, DropTitle, WordCard } from '@/features/onboarding/splash_parts';
 import { VeloraIcon } from '@/shared/widgets/brand';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { Appear, Bounce, FloatY, PopIn, Spinner, useLateEntrances } from '@/shared/widgets/motion_effects';
+import { Appear, Bounce, delayLeft, FloatY, PopIn, Spinner, useLateEntrances } from '@/shared/widgets/motion_effects';
 
 export type SplashForm = 'loading' | 'welcome';
 
@@ -37,7 +37,7 @@ export function SplashScreen({ form }: { form: SplashForm }) {
         <View style={styles.stage} pointerEvents="none">
           {late !== null ? <WordCards s={s} lateMs={late} /> : null}
           {late !== null ? (
-            <PopIn delayMs={delayAfter(1000, late)} style={[styles.at, { left: 286 * s, top: 16 * s }]}>
+            <PopIn delayMs={delayLeft(1000, late)} style={[styles.at, { left: 286 * s, top: 16 * s }]}>
               <Bounce amplitude={7}>
                 <Dot />
               </Bounce>
@@ -47,7 +47,7 @@ export function SplashScreen({ form }: { form: SplashForm }) {
             <DashedSpinner />
           </View>
           {late !== null ? (
-            <PopIn delayMs={delayAfter(1150, late)} style={[styles.at, { left: 318 * s, top: 374 * s }]}>
+            <PopIn delayMs={delayLeft(1150, late)} style={[styles.at, { left: 318 * s, top: 374 * s }]}>
               <FloatY amplitude={16} seconds={2}>
                 <View style={styles.square} />
               </FloatY>
@@ -62,7 +62,7 @@ export function SplashScreen({ form }: { form: SplashForm }) {
               <Spinner size={28} color={AppColors.ink} testID="splash-spinner" />
             </View>
           ) : late !== null ? (
-            <Appear delayMs={delayAfter(1500, late)} offset={50} style={styles.last}>
+            <Appear delayMs={delayLeft(1500, late)} offset={50} style={styles.last}>
               <ChunkyButton label="Fillo" testID="welcome-start" height={68} arrow onPressed={() => router.push('/login')} />
             </Appear>
           ) : null}
@@ -76,13 +76,13 @@ export function SplashScreen({ form }: { form: SplashForm }) {
 function SplashTitle({ lateMs }: { lateMs: number }) {
   return (
     <>
-      <PopIn delayMs={delayAfter(250, lateMs)}>
+      <PopIn delayMs={delayLeft(250, lateMs)}>
         <VeloraIcon size={72} />
       </PopIn>
       <View style={styles.title}>
         <DropTitle lateMs={lateMs} />
       </View>
-      <Appear delayMs={delayAfter(1200, lateMs)}>
+      <Appear delayMs={delayLeft(1200, lateMs)}>
         <ScaledText style={[styles.lead, AppText.weight('600')]}>{'Mëso gjermanisht në shqip.\nPak minuta çdo ditë.'}</ScaledText>
       </Appear>
     </>
@@ -94,7 +94,7 @@ function WordCards({ s, lateMs }: { s: number; lateMs: number }) {
   return SPLASH_CARDS.map((card, i) => {
     const frame = cardFrame(card, s);
     return (
-      <PopIn key={card.de} delayMs={delayAfter(cardDelay(i), lateMs)} durationMs={750} style={[styles.at, { left: frame.left, top: frame.top }]}>
+      <PopIn key={card.de} delayMs={delayLeft(cardDelay(i), lateMs)} durationMs={750} style={[styles.at, { left: frame.left, top: frame.top }]}>
         <FloatY amplitude={16} seconds={3} phase={cardPhase(i)}>
           <View style={{ transform: [{ rotate: `${card.tilt}deg` }] }}>
             <WordCard card={card} width={frame.width} height={frame.height} />
@@ -104,8 +104,6 @@ function WordCards({ s, lateMs }: { s: number; lateMs: number }) {
     );
   });
 }
-
-const delayAfter = (delayMs: number, lateMs: number) => Math.max(0, delayMs - lateMs);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

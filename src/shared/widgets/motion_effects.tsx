@@ -125,6 +125,9 @@ export function useLateEntrances(): number | null {
   return late;
 }
 
+/** What is left of an entrance delay for a part that came `lateMs` late (see `useLateEntrances`). */
+export const delayLeft = (delayMs: number, lateMs: number) => Math.max(0, delayMs - lateMs);
+
 export type AppearProps = WrapProps & {
   delayMs?: number;
   durationMs?: number;

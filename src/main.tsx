@@ -8,6 +8,7 @@ import { ApiClient } from '@/core/api_client';
 import { LocalDb } from '@/core/local_db';
 import { PushService } from '@/core/push/push_service';
 import { SoundFx } from '@/core/sound';
+import { AppColors } from '@/core/theme/app_colors';
 import { loadAppFonts, loadLaterFonts } from '@/core/theme/fonts';
 import { effectiveTextScale, textSizeFactor } from '@/core/theme/text_scale';
 import { TextScaleProvider } from '@/core/theme/text_scale_context';
@@ -184,5 +185,5 @@ export function VeloraRoot({ store, children }: { store: AppStore; children: Rea
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: AppColors.white },
 });

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendControl, closeBrowser, learnerToken, openApp } from '../browser';
+import { backendControl, closeBrowser, drawn, learnerToken, openApp } from '../browser';
 
 after(closeBrowser);
 
@@ -31,6 +31,8 @@ const WELCOME_AT_FIRST_DRAW = `
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
+// the word cards take no taps, so `drawn`'s hit test cannot find them: they count when their box,
+// opacity and visibility show them
 const seenCount = (page: Page, testId: string) =>
   page.evaluate(
     (id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && e.getBoundingClientRect().height > 0).length,
@@ -47,7 +49,7 @@ test('with motion on the welcome page is drawn before its cards and "Fillo", whi
       // "Fillo" rises in last, 1.5 s after the page
       await app.page.waitForTimeout(motion ? 2_500 : 300);
       assert.equal(await seenCount(app.page, 'splash-word-card'), 4, `motion ${motion}`);
-      assert.equal(await seenCount(app.page, 'welcome-start'), 1, `motion ${motion}`);
+      assert.ok(await drawn(app.page.getByTestId('welcome-start')), `motion ${motion}`);
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();

@@ -8,6 +8,7 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import { ExerciseStageContext } from '@/features/lesson/exercises/exercise_stage';
 import { SlowMotionRounded } from '@/features/lesson/lesson_icons';
 import { VolumeUpRounded } from '@/shared/widgets/glyphs';
+import { afterFrame } from '@/shared/widgets/motion';
 import { LoopView, Pressable, Pulse, type LoopPose } from '@/shared/widgets/motion_effects';
 
 /**
@@ -21,16 +22,18 @@ export function useAfterFirstFrame(action: () => void, key?: unknown): void {
   const done = useRef<{ key: unknown } | null>(null);
   useEffect(() => {
     if (done.current !== null && Object.is(done.current.key, key)) return;
-    let frame: number | null = null;
-    const stopWaiting = stage.whenShown(() => {
-      frame = requestAnimationFrame(() => {
+    let cancelled = false;
+    // after the frame is drawn, not in its animation callbacks: those run before it is painted
+    const stopWaiting = stage.whenShown(() =>
+      afterFrame(() => {
+        if (cancelled) return;
         done.current = { key };
         run();
-      });
-    });
+      }),
+    );
     return () => {
+      cancelled = true;
       stopWaiting();
-      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [key, stage]);
 }

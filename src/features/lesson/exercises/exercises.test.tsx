@@ -132,6 +132,14 @@ test('listen plays its text once after the first frame; without a text it plays 
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+test('listen speaks after the frame that shows it is drawn, not in that frame', async () => {
+  const played = showExercise({ type: 'listen', text_de: 'Guten Abend!', options: ['a', 'b'], answer: 1 });
+  // counted in an animation callback of the same frame, which runs before the frame is painted
+  const inFrame = await act(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(played.onSpeak.mock.calls.length))));
+  expect(inFrame).toBe(0);
+  await waitFor(() => expect(played.onSpeak).toHaveBeenCalledTimes(1));
+});
+
 test.each([
   ['listen speaks its text', { type: 'listen', text_de: 'Guten Abend!', options: ['a', 'b'], answer: 1 }, 'onSpeak'],
   ['a card reports its right answer', { type: 'flash', word_id: 1 }, 'onAnswer'],

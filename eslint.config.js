@@ -26,7 +26,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native-paper', message: "Import from '@/core/theme/paper'.", allowTypeImports: true }] },
+        { paths: [{ name: 'react-native-paper', message: "Import from '@/core/theme/paper' or '@/core/theme/paper_widgets'.", allowTypeImports: true }] },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import { useAppTheme } from '@/core/theme/app_theme';
-import { Snackbar, Text } from '@/core/theme/paper';
+import { Snackbar, Text } from '@/core/theme/paper_widgets';
 
 /** One short notice in the toolkit's snack bar, for `durationMs` unless dismissed sooner. */
 export function ToastView({ text, visible, durationMs, onDismiss }: { text: string; visible: boolean; durationMs: number; onDismiss: () => void }) {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { SegmentedButtons } from '@/core/theme/paper';
+import { SegmentedButtons } from '@/core/theme/paper_widgets';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { Module } from '@/data/models/content';
 import { modulesProvider, workModulesProvider } from '@/data/content_providers';

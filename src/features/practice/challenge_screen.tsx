@@ -33,7 +33,7 @@ import { recordPractice } from '@/features/practice/practice_common';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { Eyebrow, Pill } from '@/shared/widgets/cards';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
 import { RoundedProgress } from '@/shared/widgets/progress_bars';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -140,7 +140,7 @@ export function ChallengeScreen() {
     if (current === null || current.finished) return;
     applyRun({ ...current, finished: true });
     const secs = clock.secs;
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       void saveStats(current.score);
       void recordPractice(store, 'vocab', challengeStars(current.score));
       Motion.complete();
@@ -180,7 +180,7 @@ export function ChallengeScreen() {
       lastId.current += 1;
       clock.set(0);
       applyRun({ id: lastId.current, questions, index: 0, score: 0, answer: null, revealed: false, finished: false });
-      requestAnimationFrame(() => Analytics.track('challenge_start'));
+      afterFrame(() => Analytics.track('challenge_start'));
     } finally {
       startingRef.current = false;
       if (shown.current) setStarting(false);
@@ -201,7 +201,7 @@ export function ChallengeScreen() {
     if (current === null || current.finished || current.revealed || current.answer === null) return;
     const correct = current.answer.correct;
     applyRun({ ...current, revealed: true, score: current.score + (correct ? 1 : 0) });
-    requestAnimationFrame(() => (correct ? Motion.success() : Motion.error()));
+    afterFrame(() => (correct ? Motion.success() : Motion.error()));
   }, [applyRun]);
 
   const next = useCallback(() => {

@@ -29,12 +29,12 @@ import {
   tutorHistory,
 } from '@/features/practice/logic/tutor_talk';
 import { recordPractice } from '@/features/practice/practice_common';
-import { afterFrame, hearLine, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { hearLine, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
 import { SendRounded, talkStyles } from '@/features/practice/tutor_parts';
 import { ChunkyButton, SquareIconButton } from '@/shared/widgets/buttons';
 import { Eyebrow } from '@/shared/widgets/cards';
 import { CloseRounded } from '@/shared/widgets/glyphs';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Pressable } from '@/shared/widgets/motion_effects';
 import { ChevronLeftRounded } from '@/shared/widgets/screen_header';
 

@@ -12,7 +12,7 @@ import { ttsProvider } from '@/data/session_providers';
 import { recordPractice } from '@/features/practice/practice_common';
 import { dialogStars, optionLetter, showsTranslation } from '@/features/practice/logic/dialog_play';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear, PopIn, Pressable, Shake } from '@/shared/widgets/motion_effects';
 import { StarRow } from '@/shared/widgets/pastel_results';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -23,7 +23,6 @@ const PICK_PAUSE_MS = 900;
 const LINE_PAUSE_MS = 250;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
 
 /** Plays a scripted dialog: the other person's lines spoken and shown, the learner's turns picked from options. */
 export function DialogPlayer({ script }: { script: DialogScript }) {
@@ -73,10 +72,10 @@ export function DialogPlayer({ script }: { script: DialogScript }) {
     const own = play.current;
     own.alive = true;
     void tts.stop();
-    const frame = requestAnimationFrame(() => void advance());
+    const stopAdvance = afterFrame(() => void advance());
     return () => {
       own.alive = false;
-      cancelAnimationFrame(frame);
+      stopAdvance();
       for (const timer of own.timers) clearTimeout(timer);
       void tts.stop();
     };

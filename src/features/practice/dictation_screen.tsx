@@ -26,7 +26,7 @@ import { recordPractice } from '@/features/practice/practice_common';
 import { PracticeDone } from '@/features/practice/practice_done';
 import { UmlautKeys } from '@/features/practice/umlaut_keys';
 import { ChunkyButton, glyph } from '@/shared/widgets/buttons';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { MarkedWords, ResultSheet, StepProgress } from '@/shared/widgets/pastel_results';
 import { ListenPill, MicButton } from '@/shared/widgets/pastel_tiles';
 import { PracticeLoader } from '@/shared/widgets/practice_loader';
@@ -81,10 +81,10 @@ export function DictationSession({ items }: { items: readonly PracticeItem[] }) 
   useEffect(() => {
     shown.current = true;
     void tts.stop();
-    const frame = requestAnimationFrame(() => void playNow.current());
+    const stopPlay = afterFrame(() => void playNow.current());
     return () => {
       shown.current = false;
-      cancelAnimationFrame(frame);
+      stopPlay();
       void tts.stop();
     };
   }, [tts]);
@@ -127,7 +127,7 @@ export function DictationSession({ items }: { items: readonly PracticeItem[] }) 
     }
     live.current.result = graded;
     setResult(graded);
-    requestAnimationFrame(() => (graded.grade === 'correct' ? Motion.success() : Motion.error()));
+    afterFrame(() => (graded.grade === 'correct' ? Motion.success() : Motion.error()));
   }, [items]);
 
   const next = useCallback(() => {

@@ -6,6 +6,7 @@ import { ttsProvider } from '@/data/session_providers';
 import { germanNumber, germanTimeOfficial, germanTimeSpoken } from '@/features/practice/logic/german_numbers';
 import { NumbersPracticeView } from '@/features/practice/numbers_practice_view';
 import { withDevBackend, type TestApp } from '../../../test/app_fixture';
+import { passFrame } from '../../../test/fake_clock';
 import { renderScreen, signedInApp } from '../../../test/screen_render';
 
 const dev = withDevBackend();
@@ -35,7 +36,7 @@ function heardTens(): number {
 }
 
 /** Lets the frame pass after which the drill plays its feedback and speaks. */
-const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const frame = passFrame;
 
 async function answer(text: string) {
   fireEvent.changeText(screen.getByTestId('drill-input'), text);

@@ -21,7 +21,7 @@ import {
 import { DarkChip } from '@/features/practice/numbers_parts';
 import { SegmentTabs } from '@/features/practice/practice_parts';
 import { useColorTween } from '@/shared/widgets/color_tween';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Pressable } from '@/shared/widgets/motion_effects';
 import { ListenPill } from '@/shared/widgets/pastel_tiles';
 
@@ -63,7 +63,7 @@ export function NumbersPracticeView() {
       const question = gen.next(category, mode);
       setDrill({ category, mode, question, result: null, chosen: null });
       setTyped('');
-      if (mode === 'listen') requestAnimationFrame(() => say(question.words));
+      if (mode === 'listen') afterFrame(() => say(question.words));
     },
     [drill.category, drill.mode, gen, say],
   );
@@ -78,7 +78,7 @@ export function NumbersPracticeView() {
     setDrill({ ...drill, result: isRight ? 'right' : 'wrong' });
     setScore((s) => ({ right: s.right + (isRight ? 1 : 0), attempts: s.attempts + 1, streak: isRight ? s.streak + 1 : 0 }));
     // feedback and voice after the frame that shows the result
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       if (isRight) Motion.success();
       else Motion.error();
       say(question.words);

@@ -20,6 +20,7 @@ import {
   topicHeading,
 } from '@/features/practice/logic/profession_topics';
 import { ChunkyButton } from '@/shared/widgets/buttons';
+import { afterFrame } from '@/shared/widgets/motion';
 import { Appear, Pressable } from '@/shared/widgets/motion_effects';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
@@ -69,8 +70,7 @@ export function ProfesionScreen() {
   const needsSync = modules !== null && modules.length === 0 && !synced && !syncing;
   useEffect(() => {
     if (!needsSync) return;
-    const frame = requestAnimationFrame(() => void sync());
-    return () => cancelAnimationFrame(frame);
+    return afterFrame(() => void sync());
   }, [needsSync, sync]);
 
   let body: ReactNode;

@@ -19,7 +19,7 @@ import { SpeakResultView } from '@/features/practice/speak_result_view';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { MicRounded } from '@/shared/widgets/glyphs';
 import { MicPanel } from '@/shared/widgets/mic_panel';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { MarkedWords } from '@/shared/widgets/pastel_results';
 import { ListenPill } from '@/shared/widgets/pastel_tiles';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -131,7 +131,7 @@ export function PronounceScreen({ words, start, onClose }: PronounceScreenProps)
     scoreRef.current = result;
     setHeard(attempt.heard);
     setScore(result);
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       Analytics.track('speak_result', {
         props: { stars: result.stars, text: word.text, kind: 'sound', ai: result.serverScore !== null },
       });

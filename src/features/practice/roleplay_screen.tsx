@@ -27,11 +27,11 @@ import {
   RoleplayPicker,
   SCENARIOS,
 } from '@/features/practice/roleplay_views';
-import { afterFrame, hearLine, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { hearLine, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
 import { GradingRounded, talkStyles } from '@/features/practice/tutor_parts';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { MicBarButton, MicStatusLine } from '@/shared/widgets/mic_panel';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 
 const MIC_SECONDS = 30;

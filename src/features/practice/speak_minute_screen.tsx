@@ -15,10 +15,10 @@ import { ttsProvider } from '@/data/session_providers';
 import { hasEnoughWords, readSpeakResult, SPEAK_MAX_SECONDS, type SpeakResult, spokenSeconds } from '@/features/practice/logic/tutor_talk';
 import { recordPractice } from '@/features/practice/practice_common';
 import { EvaluateButton, SpeakPicker, SpeakRecorder, SpeakResultPanel, TopicCard } from '@/features/practice/speak_minute_views';
-import { afterFrame, noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
+import { noticeApiFailure, useMicText, useScreenMic, useSyncedState, useTalkGuard } from '@/features/practice/tutor_hooks';
 import { talkStyles } from '@/features/practice/tutor_parts';
 import { AppCard } from '@/shared/widgets/cards';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 
 const TOO_SHORT = 'Fol pak më shumë (të paktën një fjali).';

@@ -106,7 +106,3 @@ export function noticeApiFailure(error: unknown, show: boolean): void {
   if (show) ThemeX.toast(error.message);
 }
 
-/** Runs feedback (sound, haptics, analytics) after the frame that shows the change. */
-export function afterFrame(effect: () => void): void {
-  requestAnimationFrame(() => effect());
-}

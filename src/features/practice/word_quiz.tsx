@@ -31,7 +31,7 @@ import { SAVE_STAR_TOOLTIPS, shownMyWords } from '@/features/vocab/save_star';
 import { ChunkyButton, SquareIconButton } from '@/shared/widgets/buttons';
 import { useColorTween } from '@/shared/widgets/color_tween';
 import { StarBorderRounded, StarRounded, VolumeUpRounded } from '@/shared/widgets/glyphs';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear, Pressable, Shake } from '@/shared/widgets/motion_effects';
 import { ResultSheet, StepProgress } from '@/shared/widgets/pastel_results';
 import { MicButton } from '@/shared/widgets/pastel_tiles';
@@ -156,10 +156,10 @@ export function WordQuiz(props: WordQuizProps) {
 
   useEffect(() => {
     shown.current = true;
-    const frame = requestAnimationFrame(autoSpeak);
+    const stopSpeaking = afterFrame(autoSpeak);
     return () => {
       shown.current = false;
-      cancelAnimationFrame(frame);
+      stopSpeaking();
     };
   }, [autoSpeak]);
 
@@ -172,7 +172,7 @@ export function WordQuiz(props: WordQuizProps) {
       const isRight = option === question.correctIndex;
       unsent.current.push({ correct: isRight, id: question.word.id });
       apply(next);
-      requestAnimationFrame(() => {
+      afterFrame(() => {
         if (isRight) Motion.success();
         else Motion.error();
         Analytics.track('answer', { props: { type: `word_${question.kind}`, correct: isRight, word: question.word.de } });
@@ -190,14 +190,14 @@ export function WordQuiz(props: WordQuizProps) {
     apply(moved);
     if (!moved.finished) {
       scroll.current?.scrollTo({ y: 0, animated: false });
-      requestAnimationFrame(autoSpeak);
+      afterFrame(autoSpeak);
       return;
     }
     const { title } = propsRef.current;
     const results = unsent.current.splice(0);
     void recordPractice(store, 'vocab', moved.stars);
     void sendResults(store, results);
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       Motion.complete();
       Analytics.track('quiz_finish', {
         props: { correct: moved.right, total: moved.questions.length, stars: moved.stars, title },
@@ -208,7 +208,7 @@ export function WordQuiz(props: WordQuizProps) {
   const again = useCallback(() => {
     unsent.current = [];
     apply(buildRun(store, propsRef.current));
-    requestAnimationFrame(autoSpeak);
+    afterFrame(autoSpeak);
   }, [apply, autoSpeak, store]);
 
   if (run.isEmpty) return <QuizUnavailable message={QUIZ_CANNOT_BUILD} />;

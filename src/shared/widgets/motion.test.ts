@@ -2,7 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { SoundFx } from '@/core/sound';
 import { haptics } from '@/platform/haptics';
-import { Motion } from '@/shared/widgets/motion';
+import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { passFrame } from '../../../test/fake_clock';
 
 afterEach(() => {
@@ -62,4 +62,20 @@ test('outside a headless run, motion follows the platform reduced-motion setting
   } finally {
     process.env.NODE_ENV = env;
   }
+});
+
+test('afterFrame runs its actions in order once the frame is past, not in its animation callbacks; a cancelled one never runs', async () => {
+  const ran: string[] = [];
+  afterFrame(() => ran.push('first'));
+  const cancel = afterFrame(() => ran.push('cancelled'));
+  afterFrame(() => ran.push('second'));
+  cancel();
+  // an animation callback of the same frame runs before the frame is painted
+  const inFrame = await new Promise<string[]>((resolve) => requestAnimationFrame(() => resolve([...ran])));
+  expect(inFrame).toEqual([]);
+  const stopLate = afterFrame(() => ran.push('cancelled after the frame'));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  stopLate();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(ran).toEqual(['first', 'second']);
 });

@@ -60,11 +60,22 @@ function isEnabled(): boolean {
 /**
  * Runs `action` once the frame that shows the change being made now has been drawn, so that
  * feedback, records and speech never hold up what the learner sees. Actions run in the order given.
+ * An animation callback would run too early: the frame is painted after it. The function returned
+ * cancels the action.
  */
-export function afterFrame(action: () => void): void {
-  const later = () => setTimeout(action, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+export function afterFrame(action: () => void): () => void {
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const later = () => {
+    frame = null;
+    timer = setTimeout(action, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later);
   else later();
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
 }
 
 /**

@@ -114,13 +114,7 @@ export function useLateEntrances(): number | null {
   const [late, setLate] = useState<number | null>(() => (since === null ? 0 : null));
   useEffect(() => {
     if (since === null) return;
-    let mounted = true;
-    afterFrame(() => {
-      if (mounted) setLate(Date.now() - since);
-    });
-    return () => {
-      mounted = false;
-    };
+    return afterFrame(() => setLate(Date.now() - since));
   }, [since]);
   return late;
 }

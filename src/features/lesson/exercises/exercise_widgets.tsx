@@ -22,18 +22,17 @@ export function useAfterFirstFrame(action: () => void, key?: unknown): void {
   const done = useRef<{ key: unknown } | null>(null);
   useEffect(() => {
     if (done.current !== null && Object.is(done.current.key, key)) return;
-    let cancelled = false;
+    let stopFrame = () => {};
     // after the frame is drawn, not in its animation callbacks: those run before it is painted
-    const stopWaiting = stage.whenShown(() =>
-      afterFrame(() => {
-        if (cancelled) return;
+    const stopWaiting = stage.whenShown(() => {
+      stopFrame = afterFrame(() => {
         done.current = { key };
         run();
-      }),
-    );
+      });
+    });
     return () => {
-      cancelled = true;
       stopWaiting();
+      stopFrame();
     };
   }, [key, stage]);
 }

@@ -165,6 +165,8 @@ test('a turn started on one word is neither scored nor recorded on the next word
   await speak(recorder);
   await screen.findByTestId('speak-result', {}, { timeout: 5_000 });
   expect(assessed().map((r) => (r.body as { target: string }).target)).toEqual(['ich', 'Schule']);
+  // the stars are recorded once the frame that shows the result is drawn
+  await eventually(async () => (await app.db.getJson(PRON_BEST_KEY)) !== null, 'the best stars to be stored');
   expect([...PronStats.best.keys()]).toEqual(['Schule']);
   expect(await app.db.getJson(PRON_BEST_KEY)).toEqual({ Schule: expect.any(Number) });
 });

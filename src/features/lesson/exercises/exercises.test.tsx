@@ -120,9 +120,13 @@ test.each<[string, Record<string, unknown>, boolean]>([
   expect(screen.getByTestId('option-0')).toBeDisabled();
 });
 
-test('listen plays its text once after the first frame; without a text it plays nothing', async () => {
+test('listen plays its text once after the first frame is painted; without a text it plays nothing', async () => {
   const played = showExercise({ type: 'listen', text_de: 'Guten Abend!', options: ['a', 'b'], answer: 1 });
-  await waitFor(() => expect(played.onSpeak).toHaveBeenCalledWith('Guten Abend!'));
+  // an animation callback of the frame that shows it runs before that frame is painted: still silent
+  const inFrame = await act(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(played.onSpeak.mock.calls.length))));
+  expect(inFrame).toBe(0);
+  await waitFor(() => expect(played.onSpeak).toHaveBeenCalledTimes(1));
+  expect(played.onSpeak).toHaveBeenCalledWith('Guten Abend!');
   screen.unmount();
   const silent = showExercise({ type: 'listen', options: ['a', 'b'], answer: 1 });
   await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -131,14 +135,6 @@ test('listen plays its text once after the first frame; without a text it plays 
 });
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-test('listen speaks after the frame that shows it is drawn, not in that frame', async () => {
-  const played = showExercise({ type: 'listen', text_de: 'Guten Abend!', options: ['a', 'b'], answer: 1 });
-  // counted in an animation callback of the same frame, which runs before the frame is painted
-  const inFrame = await act(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(played.onSpeak.mock.calls.length))));
-  expect(inFrame).toBe(0);
-  await waitFor(() => expect(played.onSpeak).toHaveBeenCalledTimes(1));
-});
 
 test.each([
   ['listen speaks its text', { type: 'listen', text_de: 'Guten Abend!', options: ['a', 'b'], answer: 1 }, 'onSpeak'],

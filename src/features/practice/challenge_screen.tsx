@@ -201,7 +201,8 @@ export function ChallengeScreen() {
     if (current === null || current.finished || current.revealed || current.answer === null) return;
     const correct = current.answer.correct;
     applyRun({ ...current, revealed: true, score: current.score + (correct ? 1 : 0) });
-    afterFrame(() => (correct ? Motion.success() : Motion.error()));
+    if (correct) Motion.success();
+    else Motion.error();
   }, [applyRun]);
 
   const next = useCallback(() => {

@@ -127,7 +127,8 @@ export function DictationSession({ items }: { items: readonly PracticeItem[] }) 
     }
     live.current.result = graded;
     setResult(graded);
-    afterFrame(() => (graded.grade === 'correct' ? Motion.success() : Motion.error()));
+    if (graded.grade === 'correct') Motion.success();
+    else Motion.error();
   }, [items]);
 
   const next = useCallback(() => {

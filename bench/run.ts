@@ -32,7 +32,7 @@ async function benchWebApps() {
   try {
     backend.state.users[0].goal = 'travel';
     const issueToken = () => backend.issueToken();
-    if (wanted('startup')) await benchStartup(browser, apps, issueToken);
+    if (wanted('startup')) await benchStartup(apps, issueToken);
     if (wanted('lesson')) await benchLessonSteps(browser, apps, issueToken);
   } finally {
     await browser.close();

@@ -1,60 +1,93 @@
-import type { Browser } from 'playwright-core';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { findChromium } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve_web';
 import { afterNextFrame } from './frame_end';
 import { bundleBytes, median, ratioLine, type WebApps } from './web_apps';
 
 const RUNS = 11;
+const START_TIMEOUT_MS = 30_000;
 
-type Start = { url: string; testId: string; token?: string };
+type Start = { path: string; testId: string; token?: string };
 
-// Measured inside the page, from the start of the navigation to the frame that first draws the
-// page's element: the time Playwright takes to notice it is not the app's.
-const FIRST_DRAWN = (testId: string) => `
+// Runs in the page before the app, from the start of the navigation to the frame that first draws
+// the page's element, and reports the time to the page's server.
+const FIRST_DRAWN = (start: Start) => `<script>
+  ${start.token === undefined ? '' : `localStorage.setItem('velora_token', ${JSON.stringify(start.token)});`}
   new MutationObserver((changes, observer) => {
-    const shown = document.querySelector('[data-testid="${testId}"]');
+    const shown = document.querySelector('[data-testid="${start.testId}"]');
     if (!shown) return;
     const box = shown.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(shown).visibility === 'hidden') return;
     observer.disconnect();
-    ${afterNextFrame('window.__firstDrawnMs = performance.now();')}
+    ${afterNextFrame("fetch('/__first-drawn?ms=' + performance.now());")}
   }).observe(document, { childList: true, subtree: true, attributes: true });
-`;
+</script>`;
 
-async function firstPageMs(browser: Browser, start: Start): Promise<number> {
-  // a fresh context each time: nothing cached, as on a first start (a signed-in start holds only its token)
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  if (start.token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(start.token)})`);
-  await context.addInitScript(FIRST_DRAWN(start.testId));
-  const page = await context.newPage();
-  await page.goto(start.url);
-  try {
-    await page.getByTestId(start.testId).first().waitFor({ state: 'visible', timeout: 30_000 });
-  } catch (error) {
-    const shown = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid')).join(' '));
-    throw new Error(`no ${start.testId} at ${page.url()}; shown: ${shown.slice(0, 300)}`, { cause: error });
-  }
-  const drawn = await page.waitForFunction(() => (window as { __firstDrawnMs?: number }).__firstDrawnMs);
-  const elapsed = (await drawn.jsonValue()) as number;
-  await context.close();
-  return elapsed;
+type ColdServer = { start: (start: Start) => Promise<number>; close: () => Promise<void> };
+
+/**
+ * Serves an export for cold starts, each in a Chromium of its own with a fresh profile (nothing
+ * cached) and no debugger attached: with DevTools attached V8 records a full stack for every
+ * exception thrown, even a caught one, and the first one at start-up parses the whole bundle
+ * again, a cost that grows with the bundle and that no learner's browser pays.
+ */
+async function coldServer(dir: string): Promise<ColdServer> {
+  let pending: { start: Start; drawn: (ms: number) => void } | null = null;
+  const web = await serveWeb(dir, 0, {
+    headStart: () => (pending ? FIRST_DRAWN(pending.start) : ''),
+    report: (url) => {
+      if (url.pathname !== '/__first-drawn') return false;
+      pending?.drawn(Number(url.searchParams.get('ms')));
+      pending = null;
+      return true;
+    },
+  });
+  const start = (start: Start) =>
+    new Promise<number>((resolve, reject) => {
+      const profile = mkdtempSync(path.join(os.tmpdir(), 'velora-cold-'));
+      const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=412,892', `--user-data-dir=${profile}`];
+      // Chromium refuses to start as root with its sandbox on
+      if (process.getuid?.() === 0) args.push('--no-sandbox');
+      // a group of its own, so that ending it ends its renderer and helpers too
+      const browser = spawn(findChromium(), [...args, `${web.url}${start.path}`], { stdio: 'ignore', detached: true });
+      let result: number | Error | null = null;
+      const end = (outcome: number | Error) => {
+        if (result !== null) return;
+        result = outcome;
+        clearTimeout(timer);
+        if (browser.pid !== undefined && browser.exitCode === null) process.kill(-browser.pid, 'SIGKILL');
+      };
+      const timer = setTimeout(() => end(new Error(`${start.testId} was not drawn within ${START_TIMEOUT_MS} ms at ${start.path}`)), START_TIMEOUT_MS);
+      pending = { start, drawn: end };
+      browser.on('error', end);
+      browser.on('exit', () => {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+        if (typeof result === 'number') resolve(result);
+        else reject(result ?? new Error(`Chromium ended before ${start.testId} was drawn`));
+      });
+    });
+  return { start, close: web.close };
 }
 
 /** Navigation to the first drawn page of the web export, signed out and signed in, against a bare Expo Router app. */
-export async function benchStartup(browser: Browser, apps: WebApps, issueToken: () => string): Promise<void> {
-  const velora = await serveWeb(apps.velora);
-  const bare = await serveWeb(apps.bare);
+export async function benchStartup(apps: WebApps, issueToken: () => string): Promise<void> {
+  const velora = await coldServer(apps.velora);
+  const bare = await coldServer(apps.bare);
   try {
-    const starts: Record<string, Start> = {
-      bare: { url: bare.url, testId: 'bare-ready' },
-      signedOut: { url: `${velora.url}/welcome`, testId: 'splash-welcome' },
-      signedIn: { url: `${velora.url}/home`, testId: 'tab-Kreu' },
+    const starts: Record<string, [ColdServer, Start]> = {
+      bare: [bare, { path: '/', testId: 'bare-ready' }],
+      signedOut: [velora, { path: '/welcome', testId: 'splash-welcome' }],
+      signedIn: [velora, { path: '/home', testId: 'tab-Kreu' }],
     };
     const times: Record<string, number[]> = { bare: [], signedOut: [], signedIn: [] };
-    // runs alternate so every start sees the same machine load; the first round warms the browser up
+    // runs alternate so every start sees the same machine load; the first round warms the machine up
     for (let run = 0; run <= RUNS; run += 1) {
-      for (const [name, start] of Object.entries(starts)) {
-        const ms = await firstPageMs(browser, name === 'signedIn' ? { ...start, token: issueToken() } : start);
+      for (const [name, [server, start]] of Object.entries(starts)) {
+        const ms = await server.start(name === 'signedIn' ? { ...start, token: issueToken() } : start);
         if (run > 0) times[name].push(ms);
       }
     }

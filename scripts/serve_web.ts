@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,11 +17,31 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'Cache-Control': 'no-store',
+};
+
+/** What a measuring page server adds to the export: none of it is served otherwise. */
+export type ServeHooks = {
+  /** Markup put first in the head of the page, asked for on each request of it. */
+  headStart?: () => string;
+  /** Answers a request the page makes to report a measurement, instead of a file; says whether it did. */
+  report?: (url: URL) => boolean;
+};
+
 /** Serves the web export; every route falls back to index.html, and pages are cross-origin isolated for SQLite. */
-export async function serveWeb(root: string, port = 0): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveWeb(root: string, port = 0, hooks: ServeHooks = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const rootDir = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (hooks.report?.(url)) {
+      res.writeHead(204, HEADERS).end();
+      return;
+    }
+    const urlPath = decodeURIComponent(url.pathname);
     let file = path.resolve(rootDir, `.${urlPath}`);
     // never serve anything outside the export
     if (!file.startsWith(rootDir + path.sep) && file !== rootDir) {
@@ -29,13 +49,11 @@ export async function serveWeb(root: string, port = 0): Promise<{ url: string; c
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(rootDir, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-store',
-    });
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...HEADERS });
+    if (hooks.headStart && path.basename(file) === 'index.html') {
+      res.end(readFileSync(file, 'utf8').replace('<head>', `<head>${hooks.headStart()}`));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));

@@ -6,7 +6,6 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Analytics } from '@/core/analytics';
 import { ApiClient } from '@/core/api_client';
 import { LocalDb } from '@/core/local_db';
-import { PushService } from '@/core/push/push_service';
 import { SoundFx } from '@/core/sound';
 import { AppColors } from '@/core/theme/app_colors';
 import { loadAppFonts, loadLaterFonts } from '@/core/theme/fonts';
@@ -15,7 +14,7 @@ import { TextScaleProvider } from '@/core/theme/text_scale_context';
 import { PaperProvider } from '@/core/theme/paper';
 import { ToastHost } from '@/core/theme/toast';
 import { withinLimit } from '@/core/time_limit';
-import { createAppStore } from '@/data/app_store';
+import { createAppStore, deviceFirebaseGate } from '@/data/app_store';
 import { apiClientProvider, type AppStore, appThemeProvider, pushPermissionProvider, pushServiceProvider, sessionControllerProvider, sessionProvider, textSizeControllerProvider, textSizeProvider } from '@/data/session_providers';
 import { LoadingScreen } from '@/features/loading/loading_screen';
 import { StartupErrorScreen } from '@/features/startup/startup_error_screen';
@@ -70,7 +69,7 @@ export async function main(): Promise<Started> {
   // the reduced-motion setting is known before the first page draws its entrance effects
   const motion = loadMotionSetting();
   // push messaging gets three seconds; its set-up goes on in the background when slower
-  await within(PushService.initFirebase(), PUSH_INIT_LIMIT_MS);
+  await within(deviceFirebaseGate().init(), PUSH_INIT_LIMIT_MS);
   await lockPortrait();
   try {
     ApiClient.appVersion = appVersion();

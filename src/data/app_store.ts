@@ -78,8 +78,8 @@ export type AppOverrides = Partial<DeviceServices> & {
   navigation?: PushNavigation;
 };
 
-// made when the module loads: start-up waits for it before any container exists
-const deviceFirebase = FirebaseGate.forProcess(devicePushMessaging);
+/** The messaging gate of this process over the device's messaging: start-up waits for it before any container exists. */
+export const deviceFirebaseGate = (): FirebaseGate => FirebaseGate.forProcess(devicePushMessaging);
 
 /** Where opened notifications lead: expo-router's own router and the path the root navigator shows. */
 const deviceNavigation: PushNavigation = {
@@ -121,7 +121,7 @@ export function createAppStore(overrides: AppOverrides): AppStore {
   const push =
     overrides.push ??
     new PushService(pushEnv(store, overrides.navigation ?? deviceNavigation), {
-      firebase: overrides.firebase ?? deviceFirebase,
+      firebase: overrides.firebase ?? deviceFirebaseGate(),
       notifications: localNotifications,
       settings: overrides.systemSettings ?? deviceSystemSettings,
       timeZone,

@@ -91,10 +91,6 @@ export function notificationIdOf(messageId: string): number {
  * foreground, the notification permission and every tapped notification.
  */
 export class PushService {
-  /** Start-up step: the process's messaging service, waited for at most 3 seconds. */
-  static initFirebase(): Promise<void> {
-    return FirebaseGate.current?.init() ?? Promise.resolve();
-  }
 
   private started = false;
   private messagingStarted = false;

@@ -91,7 +91,6 @@ export function notificationIdOf(messageId: string): number {
  * foreground, the notification permission and every tapped notification.
  */
 export class PushService {
-
   private started = false;
   private messagingStarted = false;
   private stopped = false;

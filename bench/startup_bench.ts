@@ -46,7 +46,7 @@ async function coldServer(dir: string): Promise<ColdServer> {
       return true;
     },
   });
-  const start = (start: Start) =>
+  const coldStart = (start: Start) =>
     new Promise<number>((resolve, reject) => {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'velora-cold-'));
       const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=412,892', `--user-data-dir=${profile}`];
@@ -54,23 +54,33 @@ async function coldServer(dir: string): Promise<ColdServer> {
       if (process.getuid?.() === 0) args.push('--no-sandbox');
       // a group of its own, so that ending it ends its renderer and helpers too
       const browser = spawn(findChromium(), [...args, `${web.url}${start.path}`], { stdio: 'ignore', detached: true });
-      let result: number | Error | null = null;
-      const end = (outcome: number | Error) => {
-        if (result !== null) return;
-        result = outcome;
+      let outcome: number | Error | null = null;
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
         clearTimeout(timer);
-        if (browser.pid !== undefined && browser.exitCode === null) process.kill(-browser.pid, 'SIGKILL');
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+        if (typeof outcome === 'number') resolve(outcome);
+        else reject(outcome ?? new Error(`Chromium ended before ${start.testId} was drawn`));
+      };
+      const end = (value: number | Error) => {
+        if (outcome !== null) return;
+        outcome = value;
+        // a Chromium that never started sends no exit
+        if (browser.pid === undefined) return finish();
+        try {
+          if (browser.exitCode === null) process.kill(-browser.pid, 'SIGKILL');
+        } catch {
+          // the group has already ended; its exit follows
+        }
       };
       const timer = setTimeout(() => end(new Error(`${start.testId} was not drawn within ${START_TIMEOUT_MS} ms at ${start.path}`)), START_TIMEOUT_MS);
       pending = { start, drawn: end };
       browser.on('error', end);
-      browser.on('exit', () => {
-        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-        if (typeof result === 'number') resolve(result);
-        else reject(result ?? new Error(`Chromium ended before ${start.testId} was drawn`));
-      });
+      browser.on('exit', finish);
     });
-  return { start, close: web.close };
+  return { start: coldStart, close: web.close };
 }
 
 /** Navigation to the first drawn page of the web export, signed out and signed in, against a bare Expo Router app. */

@@ -11,17 +11,26 @@ const MEASURED = ['choice', 'gap', 'listen', 'order', 'match'] as const;
 type Kind = (typeof MEASURED)[number] | 'other';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
 const SETTLE_MS = 700;
+// BENCH_SPLIT=1 also profiles every measured span and prints how much of it was script; the
+// profiler slows the page down, so the times of such a run read higher than a plain one's
+const SPLIT = process.env.BENCH_SPLIT === '1';
+
+// Named spins that the profile's samples find, at the click and at the end of the span.
+const SPAN_MARKS = `
+  const spin = () => { const from = performance.now(); while (performance.now() - from < 0.3) {} };
+  function __benchSpanStart() { spin(); }
+  function __benchSpanEnd() { spin(); }`;
 
 // Measured inside the page: from the click to the frame after the DOM change, i.e. once the
 // browser has painted what the change shows.
-const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) => {
+const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) => {${SPLIT ? SPAN_MARKS : ''}
   const button = document.querySelector('[data-testid="${clickId}"]');
   if (!button) return resolve(null);
   const before = document.querySelector('[data-testid="lesson-counter"]')?.textContent;
   const done = () => ${until};
   let finished = false;
   const started = performance.now();
-  const painted = () => ${afterNextFrame('resolve(performance.now() - started);')};
+  const painted = () => ${afterNextFrame(`${SPLIT ? '__benchSpanEnd(); ' : ''}resolve(performance.now() - started);`)};
   const observer = new MutationObserver(() => {
     if (finished || !done()) return;
     finished = true;
@@ -29,6 +38,7 @@ const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) =>
     painted();
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  ${SPLIT ? '__benchSpanStart();' : ''}
   button.click();
   setTimeout(() => { if (!finished) { observer.disconnect(); resolve(null); } }, 3000);
 })`;
@@ -84,7 +94,18 @@ async function answer(page: Page, kind: Kind): Promise<void> {
   if ((await input.count()) > 0) await input.fill('x');
 }
 
-type Samples = { check: Record<string, number[]>; step: Record<string, number[]>; checkCpu: number[]; stepCpu: number[]; finish: number[] };
+/** Of a measured span, in a profiled run: the script's time and the rest of the main thread's (style, layout, paint). */
+type Split = { script: number; rest: number };
+
+type Samples = {
+  check: Record<string, number[]>;
+  step: Record<string, number[]>;
+  checkCpu: number[];
+  stepCpu: number[];
+  finish: number[];
+  checkSplit: Split[];
+  stepSplit: Split[];
+};
 
 type Player = { name: string; page: Page; url: string; samples: Samples; lesson: number; cdp?: CDPSession };
 
@@ -92,7 +113,7 @@ async function openPlayer(browser: Browser, name: string, url: string, reducedMo
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, reducedMotion: reducedMotion ? 'reduce' : 'no-preference' });
   if (token !== undefined) await context.addInitScript(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
   const page = await context.newPage();
-  const player: Player = { name, page, url, samples: { check: {}, step: {}, checkCpu: [], stepCpu: [], finish: [] }, lesson: 0 };
+  const player: Player = { name, page, url, samples: { check: {}, step: {}, checkCpu: [], stepCpu: [], finish: [], checkSplit: [], stepSplit: [] }, lesson: 0 };
   await startPage(player);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -143,16 +164,17 @@ async function playOne(player: Player): Promise<void> {
     await page.waitForTimeout(SETTLE_MS);
     return;
   }
-  const [checked, checkCpu] = await timed(player, TIME_UNTIL('lesson-action', FEEDBACK_SHOWN));
+  const [checked, checkCpu, checkSplit] = await timed(player, TIME_UNTIL('lesson-action', FEEDBACK_SHOWN));
   // "4/4" after the check: this "Vazhdo" ends the lesson (the minimal page never ends)
   const [at, of] = ((await page.getByTestId('lesson-counter').first().textContent()) ?? '').split('/');
   const ends = player.url.includes('/lesson/') && at === of;
   await page.waitForTimeout(SETTLE_MS);
-  const [moved, stepCpu] = await timed(player, TIME_UNTIL('lesson-continue', NEXT_SHOWN));
+  const [moved, stepCpu, stepSplit] = await timed(player, TIME_UNTIL('lesson-continue', NEXT_SHOWN));
   await page.waitForTimeout(SETTLE_MS);
   if (kind === 'other') return;
   push(player.samples.check, kind, checked);
   if (checked !== null) player.samples.checkCpu.push(checkCpu);
+  if (checked !== null && checkSplit !== null) player.samples.checkSplit.push(checkSplit);
   // the last "Vazhdo" of a lesson leads to its result, not to a next exercise: it is reported apart
   if (ends) {
     if (moved !== null) player.samples.finish.push(moved);
@@ -160,19 +182,58 @@ async function playOne(player: Player): Promise<void> {
   }
   push(player.samples.step, kind, moved);
   if (moved !== null) player.samples.stepCpu.push(stepCpu);
+  if (moved !== null && stepSplit !== null) player.samples.stepSplit.push(stepSplit);
 }
 
 const all = (by: Record<string, number[]>) => Object.values(by).flat();
 
-/** The page's own time from the click to the frame after the change, and the main thread's busy time over it. */
-async function timed(player: Player, script: string): Promise<[number | null, number]> {
+/**
+ * The page's own time from the click to the frame after the change, the main thread's busy time
+ * over it, and in a profiled run its split.
+ */
+async function timed(player: Player, script: string): Promise<[number | null, number, Split | null]> {
+  const cdp = player.cdp!;
   const busy = async () => {
-    const { metrics } = await player.cdp!.send('Performance.getMetrics');
+    const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
+  if (SPLIT) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
+  }
   const before = await busy();
   const ms = (await player.page.evaluate(script)) as number | null;
-  return [ms, (await busy()) - before];
+  const cpu = (await busy()) - before;
+  if (!SPLIT) return [ms, cpu, null];
+  const { profile } = await cdp.send('Profiler.stop');
+  return [ms, cpu, splitOfSpan(profile)];
+}
+
+type CpuProfile = { nodes: { id: number; callFrame: { functionName: string }; children?: number[] }[]; samples?: number[]; timeDeltas?: number[] };
+
+/** The samples between the span's two marks: native time outside script (style, layout, paint) is "(program)". */
+function splitOfSpan(profile: CpuProfile): Split | null {
+  const names = new Map(profile.nodes.map((node) => [node.id, node.callFrame.functionName]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const inside = (id: number, name: string) => {
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) if (names.get(at) === name) return true;
+    return false;
+  };
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const start = samples.findLastIndex((id) => inside(id, '__benchSpanStart'));
+  const end = samples.findIndex((id) => inside(id, '__benchSpanEnd'));
+  if (start < 0 || end <= start) return null;
+  const split = { script: 0, rest: 0 };
+  for (let k = start + 1; k < end; k += 1) {
+    const ms = (deltas[k + 1] ?? 0) / 1000;
+    const name = names.get(samples[k]);
+    if (name === '(program)') split.rest += ms;
+    else if (name !== '(idle)') split.script += ms;
+  }
+  return split;
 }
 
 function report(motion: string, lesson: Player, minimal: Player): void {
@@ -185,6 +246,13 @@ function report(motion: string, lesson: Player, minimal: Player): void {
   // busy time of the page's main thread over the same spans: steadier than the clock when the machine is loaded
   const cpu = (name: string, a: number[], b: number[]) => `${name} ${median(a).toFixed(1)} / ${median(b).toFixed(1)} ms = ${(median(a) / median(b)).toFixed(2)}x`;
   console.log(`  main-thread busy time, ${motion}: ${cpu('check', lesson.samples.checkCpu, minimal.samples.checkCpu)}; ${cpu('step', lesson.samples.stepCpu, minimal.samples.stepCpu)}`);
+  if (SPLIT) {
+    const part = (splits: Split[], key: keyof Split) => median(splits.map((split) => split[key])).toFixed(1);
+    const both = (player: Player, op: 'checkSplit' | 'stepSplit') => `${part(player.samples[op], 'script')} / ${part(player.samples[op], 'rest')}`;
+    console.log(
+      `  script / rest of the main thread, profiled, ${motion}: check ${both(lesson, 'checkSplit')} ms against ${both(minimal, 'checkSplit')} ms; step ${both(lesson, 'stepSplit')} ms against ${both(minimal, 'stepSplit')} ms`,
+    );
+  }
   const { finish } = lesson.samples;
   if (finish.length > 0) console.log(`  "Vazhdo" → lesson result, ${motion}: ${median(finish).toFixed(1)} ms (${finish.length} lesson ends)`);
 }

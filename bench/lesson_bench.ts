@@ -38,8 +38,7 @@ const TIME_UNTIL = (clickId: string, until: string) => `new Promise((resolve) =>
     painted();
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  ${SPLIT ? '__benchSpanStart();' : ''}
-  button.click();
+  ${SPLIT ? '__benchSpanStart(); ' : ''}button.click();
   setTimeout(() => { if (!finished) { observer.disconnect(); resolve(null); } }, 3000);
 })`;
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/browser';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve_web';
 import { afterNextFrame } from './frame_end';
 import { bundleBytes, median, ratioLine, type WebApps } from './web_apps';
@@ -49,7 +49,7 @@ async function coldServer(dir: string): Promise<ColdServer> {
   const coldStart = (start: Start) =>
     new Promise<number>((resolve, reject) => {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'velora-cold-'));
-      const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=412,892', `--user-data-dir=${profile}`];
+      const args = ['--headless', ...QUIET_CHROMIUM_FLAGS, '--window-size=412,892', `--user-data-dir=${profile}`];
       // Chromium refuses to start as root with its sandbox on
       if (process.getuid?.() === 0) args.push('--no-sandbox');
       // a group of its own, so that ending it ends its renderer and helpers too

@@ -30,6 +30,9 @@ export type AppPage = {
 
 let browser: Browser | null = null;
 
+/** Chromium's flags here: no GPU, and none of its own connections, which this machine's closed network refuses. */
+export const QUIET_CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 /** "Wie spät ist es?" spoken by espeak-ng between half a second and two and a half seconds of silence. */
 export const SPEECH_WAV = join(__dirname, 'fixtures', 'speech_de.wav');
 
@@ -39,12 +42,7 @@ async function sharedBrowser(): Promise<Browser> {
       executablePath: findChromium(),
       headless: true,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...QUIET_CHROMIUM_FLAGS,
         // the microphone hears a recorded German sentence (espeak-ng, 22.05 kHz mono), looped
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

@@ -22,5 +22,11 @@ export async function passFrame(): Promise<void> {
   }
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+    // On a loaded machine the timers that follow a frame can come due together with the wait above,
+    // and run after it. A frame and a timer of our own, asked for now, run after every one asked before.
+    await new Promise((resolve) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      else setTimeout(resolve, 0);
+    });
   });
 }

@@ -26,6 +26,17 @@ test.each([
   expect(play).toHaveBeenCalledTimes(1);
 });
 
+test('passing a frame waits for what follows it even when the main thread was busy past the wait', async () => {
+  const pulse = jest.spyOn(haptics, 'selection');
+  Motion.select();
+  setImmediate(() => {
+    const end = Date.now() + 30;
+    while (Date.now() < end);
+  });
+  await passFrame();
+  expect(pulse).toHaveBeenCalledTimes(1);
+});
+
 test('forcing motion tells the subscribers and wins over the headless default', () => {
   const seen: boolean[] = [];
   const stop = Motion.subscribe(() => seen.push(Motion.enabled));

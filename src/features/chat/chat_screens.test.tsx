@@ -126,7 +126,7 @@ test('a correction of another learner fills the input, shows the green strip and
   await type('Ich lerne seit zwei Monaten Deutsch.');
   await waitFor(() => expect(sent()).toHaveLength(1), WAIT);
   expect(sent()[0]).toEqual({ body: 'Ich lerne seit zwei Monaten Deutsch.', reply_to_id: 4, is_correction: true });
-  await waitFor(() => expect(screen.queryByTestId('chat-reply-strip')).toBeNull(), WAIT);
+  await waitFor(() => expect(screen.queryByTestId('chat-reply-strip')).not.toBeOnTheScreen(), WAIT);
 });
 
 test('a proposal: as written with its token, or the suggested text without one', async () => {
@@ -152,7 +152,7 @@ test('the actions a message offers depend on its author', async () => {
     await longPress(id);
     const rows = within(screen.getByTestId('chat-actions')).getAllByRole('button').map((row) => row.props.testID);
     fireEvent.press(screen.getByTestId('chat-sheet-scrim'));
-    await waitFor(() => expect(screen.queryByTestId('chat-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-sheet')).not.toBeOnTheScreen());
     return rows;
   };
   expect(await labels(1)).toEqual(['chat-action-reply', 'chat-action-copy']);
@@ -252,6 +252,6 @@ test('deleting one\'s own message removes it at once', async () => {
   await screen.findByTestId('chat-msg-100', {}, WAIT);
   await longPress(100);
   fireEvent.press(screen.getByTestId('chat-action-delete'));
-  await waitFor(() => expect(screen.queryByTestId('chat-msg-100')).toBeNull(), WAIT);
+  await waitFor(() => expect(screen.queryByTestId('chat-msg-100')).not.toBeOnTheScreen(), WAIT);
   expect(dev.backend.state.chat.messages.find((m) => m.id === 100)?.deleted).toBe(true);
 });

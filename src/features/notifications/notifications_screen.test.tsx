@@ -30,7 +30,7 @@ test('today first, then the rest; league notices hidden; an unread tap marks it 
   fireEvent.press(screen.getByTestId(`notification-${question.id}`));
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/daily-question'));
   expect(requests('/notifications/read')).toEqual([{ ids: [question.id] }]);
-  await waitFor(() => expect(screen.queryByTestId(`notification-${question.id}-unread`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`notification-${question.id}-unread`)).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByTestId(`notification-${streak.id}`));
   await waitFor(() => expect(requests('/push/opened')).toEqual([{ push_id: 4242 }]));
@@ -45,7 +45,7 @@ test('a read notice opens its link without a read request; "Lexoji të gjitha" m
   expect(requests('/notifications/read')).toEqual([]);
 
   fireEvent.press(screen.getByText('Lexoji të gjitha'));
-  await waitFor(() => expect(screen.queryByText('Lexoji të gjitha')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Lexoji të gjitha')).not.toBeOnTheScreen());
   expect(requests('/notifications/read')).toEqual([{}]);
   expect(inbox().every((n) => n.read)).toBe(true);
 });

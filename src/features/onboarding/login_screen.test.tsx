@@ -53,7 +53,7 @@ test.each<[string, Setup, string]>([
   dev.backend.faults.clear();
   app.google.next = async () => DEV_TOKEN;
   fireEvent.press(screen.getByTestId('login-google'));
-  await waitFor(() => expect(screen.queryByTestId('login-error')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('login-error')).not.toBeOnTheScreen());
   await waitFor(() => expect(screen.getByTestId('login-google')).not.toBeBusy());
   expect(app.status()).toBe('loggedIn');
   expect(mockRouter.push).not.toHaveBeenCalled();

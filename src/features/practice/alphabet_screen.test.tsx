@@ -70,7 +70,7 @@ test('English without alphabet items shows the not-downloaded text', async () =>
 test('without a voice for the course the "Dëgjo" pill goes, but tiles still ask to speak', async () => {
   await signIn('de', false);
   renderScreen(app, <AlphabetView title="T" sounds={GERMAN_SOUNDS} embedded showHeader={false} />);
-  await waitFor(() => expect(screen.queryByTestId('alphabet-listen')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('alphabet-listen')).not.toBeOnTheScreen());
   expect(screen.queryByText('T')).toBeNull();
   fireEvent.press(screen.getByTestId('alphabet-tile-15'));
   expect(spoken).toEqual([{ text: 'acht', slow: true }]);

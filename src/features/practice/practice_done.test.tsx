@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Motion } from '@/shared/widgets/motion';
 import { PracticeDone } from './practice_done';
+import { advance } from '../../../test/fake_clock';
 import { fakeRouter } from '../../../test/screen_render';
 
 const mockRouter = fakeRouter();
@@ -36,7 +37,7 @@ test.each([
   Motion.force(true);
   const success = jest.spyOn(Motion, 'success').mockImplementation(() => {});
   render(<PracticeDone title="Bravo!" stars={stars} subtitle="…" />);
-  jest.advanceTimersByTime(200);
+  advance(200);
   expect(success).toHaveBeenCalledTimes(celebrates ? 1 : 0);
   expect(screen.queryByTestId('confetti') !== null).toBe(celebrates);
   success.mockRestore();

@@ -102,7 +102,7 @@ test('a spoken answer is sent, and the microphone is done only after the tutor h
   act(() => t.speech.final('Ich suche eine Wohnung.'));
   expect(await screen.findByTestId('mic-status')).toHaveTextContent('Po analizohet…');
   await screen.findByText('Wie viele Zimmer brauchen Sie?');
-  await waitFor(() => expect(screen.queryByTestId('mic-status')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('mic-status')).not.toBeOnTheScreen());
   expect((requests('/ai/tutor')[1].body as { messages: { text: string }[] }).messages.at(-1)).toEqual({
     role: 'user',
     text: 'Ich suche eine Wohnung.',

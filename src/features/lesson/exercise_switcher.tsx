@@ -80,7 +80,7 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     builtAhead: null,
   };
   private leftTimer: ReturnType<typeof setTimeout> | null = null;
-  private mounted = false;
+  private cancelLeave: (() => void) | null = null;
   private cancelBuild: (() => void) | null = null;
   /** The slots built ahead, by slot key, while they are mounted. */
   private readonly ahead = new Map<string, AheadSlot>();
@@ -97,7 +97,6 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.scheduleBuild();
   }
 
@@ -110,12 +109,17 @@ class SlotSwitcher extends Component<ExerciseSwitcherProps, SlotState> {
     if (this.leftTimer) clearTimeout(this.leftTimer);
     // a page that does not slide out goes once the switch is drawn: taking its views down is not
     // what the learner waits for
-    if (leaving.still) afterFrame(() => this.mounted && this.setState((state) => (state.leaving === leaving ? { leaving: null } : null)));
-    else this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
+    if (leaving.still) {
+      this.cancelLeave?.();
+      this.cancelLeave = afterFrame(() => {
+        this.cancelLeave = null;
+        this.setState((state) => (state.leaving === leaving ? { leaving: null } : null));
+      });
+    } else this.leftTimer = setTimeout(() => this.setState({ leaving: null }), SWITCH_MS);
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.cancelLeave?.();
     if (this.leftTimer) clearTimeout(this.leftTimer);
     this.cancelBuild?.();
   }

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import type { JsonMap } from '@/core/json';
 import type { LocalDb } from '@/core/local_db';
 import { ReminderService } from '@/core/reminders';
@@ -12,12 +14,17 @@ import { MemorySecureStore } from './fakes/memory_secure_store';
 
 export const DEV_TOKEN = 'velora-dev-id-token';
 
-/** Polls until `check` holds; real I/O runs in between. */
+/**
+ * Polls until `check` holds; real I/O runs in between, inside `act`, so what it changes on a
+ * rendered screen is drawn before the next look.
+ */
 export async function eventually(check: () => boolean | Promise<boolean>, what = 'condition', ms = 3_000) {
   const until = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
   }
 }
 

@@ -60,7 +60,7 @@ const rowTexts = () => within(screen.getByTestId('sounds-list')).queryAllByText(
 /** Speaks into the recorder and taps the microphone again to end the turn. */
 async function speak(recorder: FakeRecorder) {
   await eventually(() => recorder.isListening, 'the recording to start');
-  recorder.amplitude(-20);
+  act(() => recorder.amplitude(-20));
   fireEvent.press(screen.getByTestId('mic-button'));
 }
 
@@ -140,7 +140,7 @@ test('a turn started on one word is neither scored nor recorded on the next word
   // still listening to "müde" when the learner moves on
   fireEvent.press(screen.getByTestId('mic-button'));
   await eventually(() => recorder.isListening, 'the recording to start');
-  recorder.amplitude(-20);
+  act(() => recorder.amplitude(-20));
   fireEvent.press(screen.getByTestId('pronounce-next'));
   expect(screen.getByTestId('pronounce-word').props.children).toBe('ich');
   await eventually(() => !recorder.isListening, 'the dropped turn to stop');

@@ -200,3 +200,98 @@ test('the first right and the first wrong check find their looks ready, so the p
     await app.close();
   }
 });
+
+/** The bottom area's height, the height its content asks for, and its easings of the height. */
+function bottomArea(page: Page) {
+  return page.getByTestId('lesson-bottom').evaluate((area) => ({
+    height: Math.round(area.getBoundingClientRect().height),
+    content: Math.round((area.firstElementChild as HTMLElement).getBoundingClientRect().height),
+    eases: area.getAnimations().map((run) => {
+      const frames = (run.effect as KeyframeEffect).getKeyframes().map((frame) => Math.round(parseFloat(String(frame.height))));
+      const timing = run.effect?.getTiming();
+      return { frames, duration: timing?.duration, easing: timing?.easing };
+    }),
+  }));
+}
+
+/**
+ * Clicks `testId` and holds the bottom area's easing at its start, as soon as the area has measured
+ * its new content: a resize observer made after the area's own is told right after it.
+ */
+function clickHoldingEase(page: Page, testId: string): Promise<void> {
+  return page.evaluate(async (id) => {
+    const area = document.querySelector('[data-testid="lesson-bottom"]');
+    const content = area?.firstElementChild;
+    if (!area || !content) throw new Error('no bottom area');
+    const hook: { told: (() => void) | null } = { told: null };
+    const observer = new ResizeObserver(() => hook.told?.());
+    // the first call is the observer's own first look
+    await new Promise<void>((resolve) => {
+      hook.told = resolve;
+      observer.observe(content);
+    });
+    const resized = new Promise<void>((resolve) => {
+      hook.told = resolve;
+    });
+    document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    await resized;
+    observer.disconnect();
+    for (const run of area.getAnimations()) {
+      run.pause();
+      run.currentTime = 0;
+    }
+  }, testId);
+}
+
+const playEase = (page: Page) => page.getByTestId('lesson-bottom').evaluate((area) => area.getAnimations().forEach((run) => run.play()));
+
+for (const reducedMotion of [false, true]) {
+  test(`the bottom area's height ${reducedMotion ? 'changes at once with reduced motion' : 'eases to the feedback and back, anchored at the bottom'}`, async () => {
+    const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion });
+    const { page } = app;
+    try {
+      await startLesson(page);
+      await page.getByTestId('lesson-action').click();
+      await page.getByTestId('option-0').click();
+      await page.waitForTimeout(SETTLED_MS);
+      const unchecked = await bottomArea(page);
+      assert.deepEqual(unchecked.eases, []);
+
+      // the check, held at the start of its ease
+      await clickHoldingEase(page, 'lesson-action');
+      const checked = await bottomArea(page);
+      assert.ok(checked.content > unchecked.content + 40, `the feedback is taller: ${JSON.stringify(checked)}`);
+      if (reducedMotion) {
+        assert.deepEqual(checked.eases, []);
+        assert.equal(checked.height, checked.content);
+      } else {
+        assert.deepEqual(checked.eases, [{ frames: [unchecked.height, checked.content], duration: 300, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' }]);
+        assert.equal(checked.height, unchecked.height, 'the first frame keeps the old height');
+        // anchored at the bottom: "Vazhdo" is drawn in place, the panel above it is still covered
+        assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'), '"Vazhdo" is drawn at the bottom');
+        assert.ok(!(await isDrawnAtItsCentre(page, 'feedback-panel')), 'the panel is uncovered only as the area grows');
+      }
+      await playEase(page);
+      await page.waitForTimeout(SETTLED_MS);
+      const shown = await bottomArea(page);
+      assert.deepEqual(shown.eases, []);
+      assert.equal(shown.height, shown.content);
+      assert.ok(await isDrawnAtItsCentre(page, 'feedback-panel'));
+
+      await clickHoldingEase(page, 'lesson-continue');
+      const stepped = await bottomArea(page);
+      assert.deepEqual(
+        stepped.eases.map((run) => run.frames),
+        reducedMotion ? [] : [[shown.height, stepped.content]],
+      );
+      await playEase(page);
+      await page.waitForTimeout(SETTLED_MS);
+      const next = await bottomArea(page);
+      assert.deepEqual(next.eases, []);
+      assert.equal(next.height, unchecked.height);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}

@@ -34,6 +34,7 @@ import { holdBrowserBack } from '@/platform/browser_back';
 import { ChunkyButton } from '@/shared/widgets/buttons';
 import { FeedbackPanel } from '@/shared/widgets/feedback_panel';
 import { CSS_MOTION } from '@/shared/widgets/css_motion';
+import { EasedHeight } from '@/shared/widgets/eased_height';
 import { HeldView } from '@/shared/widgets/held_view';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear } from '@/shared/widgets/motion_effects';
@@ -218,7 +219,7 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     const moved = current.submit();
     if (moved.run === current) return;
     if (moved.check !== null && Motion.enabled) {
-      LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeOut', 'opacity'));
+      LayoutAnimation.configureNext(LayoutAnimation.create(BOTTOM_EASE_MS, 'easeOut', 'opacity'));
     }
     applyRun(moved.run);
     if (moved.check !== null) afterCheck(moved.check);
@@ -315,7 +316,7 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
               </ExerciseSwitcher>
             ) : null}
           </ScrollView>
-          <View style={styles.bottom}>
+          <EasedHeight durationMs={BOTTOM_EASE_MS} style={styles.bottom} testID="lesson-bottom">
             <LessonBottom
               position={position}
               isRight={run.feedback?.isRight ?? null}
@@ -327,7 +328,7 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
               onSubmit={onSubmit}
               onNext={onNext}
             />
-          </View>
+          </EasedHeight>
         </>
       )}
       <LessonExitSheet visible={exitAsk !== null} onClose={closeExitSheet} />
@@ -386,6 +387,9 @@ const LessonBottom = memo(function LessonBottom(props: LessonBottomProps) {
 // few styles and texts instead of building the panel, and showing it again starts its CSS entrance.
 // Animated entrances run once from their mount, so elsewhere the checked half is built at each check.
 const KEEP_BOTTOM_MOUNTED = CSS_MOTION;
+
+// the bottom area's height changes ease over this time (in the browser through EasedHeight)
+const BOTTOM_EASE_MS = 300;
 
 function SwitchedLessonBottom({ position, isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {
   if (isRight === null) {

@@ -1,0 +1,70 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CSS_MOTION, CssEasing } from '@/shared/widgets/css_motion';
+import { Motion } from '@/shared/widgets/motion';
+
+export type EasedHeightProps = { durationMs: number; testID?: string; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/**
+ * In the browser: when its content's height changes, the view eases from the height it last drew to
+ * the new one (easeOutCubic), anchored at the bottom, so a taller content is uncovered from the
+ * bottom up. The browser measures the content, so the view renders nothing again for it.
+ */
+function CssEasedHeight({ durationMs, testID, style, children }: EasedHeightProps) {
+  const box = useRef<View>(null);
+  const content = useRef<View>(null);
+  useEffect(() => {
+    const outer = box.current as unknown as HTMLElement | null;
+    const inner = content.current as unknown as HTMLElement | null;
+    if (outer === null || inner === null || typeof ResizeObserver !== 'function') return;
+    let drawn: number | null = null;
+    let easing: Animation | null = null;
+    const settle = () => {
+      easing = null;
+      outer.style.overflow = '';
+    };
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? inner.offsetHeight;
+      // an ease cut short starts the next one from where it stood
+      const from = easing !== null ? outer.getBoundingClientRect().height : drawn;
+      drawn = height;
+      easing?.cancel();
+      settle();
+      if (from === null || Math.abs(from - height) < 0.5 || !Motion.enabled) return;
+      // the content stands at the bottom; what is above the eased height is clipped until it is reached
+      outer.style.overflow = 'hidden';
+      const run = outer.animate([{ height: `${from}px` }, { height: `${height}px` }], { duration: durationMs, easing: CssEasing.easeOutCubic });
+      run.onfinish = () => {
+        if (easing === run) settle();
+      };
+      easing = run;
+    });
+    observer.observe(inner);
+    return () => {
+      observer.disconnect();
+      easing?.cancel();
+    };
+  }, [durationMs]);
+  return (
+    <View ref={box} style={styles.box} testID={testID}>
+      <View ref={content} style={style}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+// on the device the screen's layout animation eases the change
+function DeviceEasedHeight({ testID, style, children }: EasedHeightProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A view whose height changes ease over `durationMs`, anchored at the bottom; `style` is its content's. */
+export const EasedHeight = CSS_MOTION ? CssEasedHeight : DeviceEasedHeight;
+
+const styles = StyleSheet.create({ box: { justifyContent: 'flex-end' } });

@@ -58,6 +58,15 @@ function textColoursOf(page: Page, testId: string): Promise<(string | null)[]> {
   }, testId);
 }
 
+/** Starts the lesson and goes past its card to the first choice, once that has settled. */
+async function pastTheCard(page: Page) {
+  await startLesson(page);
+  // the card goes by without a check
+  await page.getByTestId('lesson-action').click();
+  await page.getByTestId('option-0').waitFor();
+  await page.waitForTimeout(SETTLED_MS);
+}
+
 const rgb = (hex: string) => {
   const { r, g, b } = hexRgb(hex);
   return `rgb(${r}, ${g}, ${b})`;
@@ -67,11 +76,7 @@ test('with motion on, what the lesson animates in is drawn once its motion has r
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
   const { page } = app;
   try {
-    await startLesson(page);
-    // the card goes by without a check
-    await page.getByTestId('lesson-action').click();
-    await page.getByTestId('option-0').waitFor();
-    await page.waitForTimeout(SETTLED_MS);
+    await pastTheCard(page);
     assert.equal(await page.getByTestId('exercise-title').count(), 1, 'the card has slid away');
     for (const option of ['option-0', 'option-1', 'option-2']) assert.ok(await isDrawnAtItsCentre(page, option), `${option} is drawn`);
 
@@ -295,3 +300,55 @@ for (const reducedMotion of [false, true]) {
     }
   });
 }
+
+/**
+ * Clicks `optionId` and holds the transitions of the "Kontrollo" button's shape `atMs` into their
+ * run, once they have started.
+ */
+function pickHoldingButton(page: Page, optionId: string, atMs: number): Promise<string[]> {
+  return page.evaluate(
+    async ([id, at]) => {
+      const shape = document.querySelector('[data-testid="lesson-action"]')?.firstElementChild;
+      if (!shape) throw new Error('no button');
+      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+      for (let frame = 0; frame < 30; frame += 1) {
+        const runs = shape.getAnimations() as CSSTransition[];
+        if (runs.some((run) => run.transitionProperty === 'box-shadow')) {
+          for (const run of runs) {
+            run.pause();
+            run.currentTime = at;
+          }
+          return runs.map((run) => `${run.transitionProperty} ${run.effect?.getTiming().duration}`);
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return [];
+    },
+    [optionId, atMs] as const,
+  );
+}
+
+test('with motion on, the check button casts its shadow over 200 ms once an option is picked', async () => {
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    await pastTheCard(page);
+    const box = await page.getByTestId('lesson-action').boundingBox();
+    assert.ok(box);
+    // just under the button, where its shadow falls
+    const underneath = () => pixelAt(page, box.x + box.width / 2, box.y + box.height + 6);
+    const dark = (rgb: { r: number; g: number; b: number }) => rgb.r + rgb.g + rgb.b;
+    const before = dark(await underneath());
+
+    const held = await pickHoldingButton(page, 'option-0', 100);
+    assert.ok(held.includes('box-shadow 200'), `the shadow eases over 200 ms: ${held.join(', ')}`);
+    const halfway = dark(await underneath());
+    await page.getByTestId('lesson-action').evaluate((button) => button.firstElementChild?.getAnimations().forEach((run) => run.play()));
+    await page.waitForTimeout(SETTLED_MS);
+    const cast = dark(await underneath());
+    assert.ok(before - halfway >= 6 && halfway - cast >= 6, `halfway the shadow is lighter than at its end: ${before} → ${halfway} → ${cast}`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Analytics } from '@/core/analytics';
 import { AppColors } from '@/core/theme/app_colors';
 import { haptics } from '@/platform/haptics';
-import { ChoiceChipX, ChunkyButton, colorLuminance, glyph, SquareIconButton } from '@/shared/widgets/buttons';
+import { ChoiceChipX, ChunkyButton, colorLuminance, colorWithAlpha, glyph, SquareIconButton } from '@/shared/widgets/buttons';
+import { Motion } from '@/shared/widgets/motion';
 import { advance } from '../../../test/fake_clock';
 
 const Dot = glyph('Dot', () => null);
@@ -14,6 +15,23 @@ function shapeOf(testID: string) {
   const shape = screen.getByTestId(testID).children[0];
   if (typeof shape === 'string') throw new Error('no shape');
   return StyleSheet.flatten(shape.props.style);
+}
+
+/** The style of the row that holds `label`: the nearest view around it that sets a padding. */
+function rowOf(label: string) {
+  for (let node = screen.getByText(label).parent; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.paddingLeft !== undefined) return style;
+  }
+  throw new Error('no row');
+}
+
+/** The shape's drop shadow as it stands now: offsets, blur and the opacity of its colour. */
+function shadowOf(testID: string) {
+  const shadow = shapeOf(testID).boxShadow;
+  if (shadow === undefined) return undefined;
+  const [{ offsetX, offsetY, blurRadius, color }] = JSON.parse(JSON.stringify(shadow)) as { offsetX: number; offsetY: number; blurRadius: number; color: string }[];
+  return { offsetX, offsetY, blurRadius, opacity: Number(/([\d.]+)\)$/.exec(color)?.[1]) };
 }
 
 beforeEach(() => {
@@ -107,6 +125,41 @@ describe('ChunkyButton', () => {
   test('a disabled transparent button stays without fill', () => {
     render(<ChunkyButton label="Kapërce" testID="b" color="transparent" />);
     expect(shapeOf('b').backgroundColor).toBe('transparent');
+  });
+
+  test('with motion on, gaining its action eases the fill, the shadow and the padding over 200 ms', () => {
+    Motion.force(true);
+    try {
+      const { rerender } = render(<ChunkyButton label="Vazhdo" testID="b" arrow />);
+      expect(shapeOf('b').boxShadow).toBeUndefined();
+      expect(rowOf('Vazhdo')).toMatchObject({ paddingLeft: 22, paddingRight: 22 });
+      rerender(<ChunkyButton label="Vazhdo" testID="b" arrow onPressed={() => undefined} />);
+      advance(100);
+      const half = shadowOf('b');
+      expect(half).toMatchObject({ offsetX: 0, offsetY: 14, blurRadius: 30 });
+      expect(half?.opacity).toBeGreaterThan(0.05);
+      expect(half?.opacity).toBeLessThan(0.17);
+      expect(JSON.stringify(shapeOf('b').backgroundColor)).not.toMatch(/rgba\(17, 17, 20, 1\)|#111114/);
+      expect(rowOf('Vazhdo').paddingLeft).toBeGreaterThan(22);
+      expect(rowOf('Vazhdo').paddingLeft).toBeLessThan(26);
+      advance(150);
+      // once there, plain values again
+      expect(shapeOf('b')).toMatchObject({
+        backgroundColor: AppColors.ink,
+        boxShadow: [{ offsetX: 0, offsetY: 14, blurRadius: 30, color: colorWithAlpha(AppColors.ink, 0.22) }],
+      });
+      expect(rowOf('Vazhdo')).toMatchObject({ paddingLeft: 26, paddingRight: 7 });
+
+      // losing it again: the shadow fades out and is then gone
+      rerender(<ChunkyButton label="Vazhdo" testID="b" arrow />);
+      advance(100);
+      expect(shadowOf('b')?.opacity).toBeGreaterThan(0.05);
+      expect(shadowOf('b')?.opacity).toBeLessThan(0.17);
+      advance(150);
+      expect(shapeOf('b').boxShadow).toBeUndefined();
+    } finally {
+      Motion.force(null);
+    }
   });
 
   test('turns to mist at once when it becomes disabled with motion off', () => {

@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { CSS_MOTION, CssEasing, cssTransition, useEnabledMark } from '@/shared/widgets/css_motion';
+import { CSS_MOTION, CssEasing, cssTransition, cssTransitions, useEnabledMark } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { ArrowDot, BlinkDot, Curves, NATIVE_DRIVER, Pressable, Spinner } from '@/shared/widgets/motion_effects';
 
@@ -77,33 +77,56 @@ export function colorWithAlpha(color: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
 }
 
-/** A colour that moves to each new value over 200 ms (at once with motion off). */
-function useAnimatedColorTransition(target: string): string | Animated.AnimatedInterpolation<string> {
+// the button's and the chip's changes of look ease over this time
+const EASE_MS = 200;
+
+/** A colour or a length that moves to each new target over 200 ms (at once with motion off). */
+function useAnimatedTransition<T extends string | number>(target: T): T | Animated.AnimatedInterpolation<T> {
   const [pair, setPair] = useState({ from: target, to: target });
   const [progress] = useState(() => new Animated.Value(1));
   if (pair.to !== target) setPair({ from: pair.to, to: target });
 
-  // before paint, so the old colour never flashes as the new one
+  // before paint, so the old value never flashes as the new one
   const animate = useMotionEnabled() && pair.from !== pair.to;
   useLayoutEffect(() => {
     if (!animate) return;
     progress.setValue(0);
-    const run = Animated.timing(progress, { toValue: 1, duration: 200, easing: Curves.linear, useNativeDriver: false });
-    run.start();
+    const run = Animated.timing(progress, { toValue: 1, duration: EASE_MS, easing: Curves.linear, useNativeDriver: false });
+    // once there, the plain value takes the animated one's place (a shadow faded out is gone)
+    run.start(({ finished }) => {
+      if (finished) setPair((now) => (now === pair ? { from: pair.to, to: pair.to } : now));
+    });
     return () => run.stop();
   }, [animate, pair, progress]);
 
-  const moving = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [pair.from, pair.to] }), [pair, progress]);
+  const moving = useMemo(
+    // both ends are of one kind, T
+    () => progress.interpolate<T>({ inputRange: [0, 1], outputRange: [pair.from, pair.to] as unknown as number[] | string[] }),
+    [pair, progress],
+  );
   return animate ? moving : target;
 }
 
-// in the browser the colour is set at once and a CSS transition (COLOR_FADE) eases it
-const useColorTransition: (target: string) => string | Animated.AnimatedInterpolation<string> = CSS_MOTION
+// in the browser the value is set at once and a CSS transition (LOOK_EASE, PAD_EASE) eases it
+const useTransition: <T extends string | number>(target: T) => T | Animated.AnimatedInterpolation<T> = CSS_MOTION
   ? (target) => target
-  : useAnimatedColorTransition;
-const COLOR_FADE = cssTransition(['background-color', 'border-color'], 200, CssEasing.linear);
-const PRESS_DOWN: ViewStyle = fixedStyle({ transform: [{ scale: 0.95 }], ...cssTransition(['transform'], 80, CssEasing.easeOut) });
-const PRESS_UP = cssTransition(['transform'], 320, CssEasing.springOut);
+  : useAnimatedTransition;
+const COLOR_FADE = cssTransition(['background-color', 'border-color'], EASE_MS, CssEasing.linear);
+const LOOK_EASE = cssTransition(['background-color', 'border-color', 'box-shadow', 'border-radius'], EASE_MS, CssEasing.linear);
+const PAD_EASE = cssTransition(['padding-left', 'padding-right'], EASE_MS, CssEasing.linear);
+const SIZE_EASE = { properties: ['height'], durationMs: EASE_MS, easing: CssEasing.linear };
+const PRESS_DOWN_EASE = { properties: ['transform'], durationMs: 80, easing: CssEasing.easeOut };
+const PRESS_UP_EASE = { properties: ['transform'], durationMs: 320, easing: CssEasing.springOut };
+const PRESSED: ViewStyle = fixedStyle({ transform: [{ scale: 0.95 }] });
+// [pressed][motion]: with motion on the size eases beside the press
+const PRESS_LOOKS = {
+  down: [StyleSheet.compose(PRESSED, cssTransitions([PRESS_DOWN_EASE])), StyleSheet.compose(PRESSED, cssTransitions([PRESS_DOWN_EASE, SIZE_EASE]))],
+  up: [cssTransitions([PRESS_UP_EASE]), cssTransitions([PRESS_UP_EASE, SIZE_EASE])],
+} as const;
+
+/** The colour of a fill's drop shadow; without one, the same colour made clear, so a change eases between the two. */
+const shadowColorOf = (fill: string, cast: boolean) => colorWithAlpha(fill, cast ? 0.22 : 0);
+const SHADOW = { offsetX: 0, offsetY: 14, blurRadius: 30 } as const;
 
 // ---------------------------------------------------------------------------------------------
 // ChunkyButton
@@ -152,8 +175,15 @@ export function ChunkyButton({
   const text = enabled || loading ? textColor : AppColors.ash;
   const hasShadow = enabled && !transparent && colorLuminance(fill) <= 0.8;
   const motion = useMotionEnabled();
-  const fillValue = useColorTransition(fill);
-  const borderValue = useColorTransition(borderColor ?? 'transparent');
+  const showsArrow = arrow && enabled;
+  const arrowSide = (height - 46) / 2;
+  const padLeft = loading ? 0 : showsArrow ? (leading ? arrowSide : 26) : 22;
+  const padRight = loading ? 0 : showsArrow ? arrowSide : 22;
+  const fillValue = useTransition(fill);
+  const borderValue = useTransition(borderColor ?? 'transparent');
+  const shadowValue = useTransition(shadowColorOf(fill, hasShadow));
+  const padLeftValue = useTransition(padLeft);
+  const padRightValue = useTransition(padRight);
   const [scale] = useState(() => new Animated.Value(1));
 
   // a button that turns disabled while held lets go
@@ -196,23 +226,18 @@ export function ChunkyButton({
 
   let content: ReactNode;
   if (loading) {
+    content = <Spinner size={22} strokeWidth={3} color={text} />;
+  } else if (showsArrow) {
     content = (
-      <View style={[styles.row, styles.centered]}>
-        <Spinner size={22} strokeWidth={3} color={text} />
-      </View>
-    );
-  } else if (arrow && enabled) {
-    const side = (height - 46) / 2;
-    content = (
-      <View style={[styles.row, fixedStyle({ paddingRight: side, paddingLeft: leading ? side : 26 })]}>
+      <>
         {leading ? <View style={styles.leadingArrow}>{leading}</View> : null}
         {labelText(leading ? 'center' : 'left', true)}
         <ArrowDot />
-      </View>
+      </>
     );
   } else {
     content = (
-      <View style={[styles.row, styles.centered, styles.plainPadding]}>
+      <>
         {leading ? <View style={styles.leadingPlain}>{leading}</View> : null}
         {Icon ? (
           <View style={styles.icon}>
@@ -220,9 +245,11 @@ export function ChunkyButton({
           </View>
         ) : null}
         {labelText('center', false)}
-      </View>
+      </>
     );
   }
+  // one row in every case, so a change of padding eases on the same view
+  const rowLook = [styles.row, !showsArrow && styles.centered];
 
   // in the browser losing the action marks the button disabled a frame later
   const marked = useEnabledMark(enabled);
@@ -234,19 +261,25 @@ export function ChunkyButton({
     disabled: !marked,
   };
   const place = fixedStyle({ height, alignSelf: expand ? ('stretch' as const) : ('center' as const) });
-  const look = [
-    styles.shape,
-    fixedStyle({ height, borderRadius: height / 2 }),
-    borderColor !== undefined && styles.bordered,
-    hasShadow && fixedStyle({ boxShadow: `0px 14px 30px ${colorWithAlpha(fill, 0.22)}` }),
-  ];
+  const look = [styles.shape, fixedStyle({ height, borderRadius: height / 2 }), borderColor !== undefined && styles.bordered];
   if (CSS_MOTION) {
     return (
-      <RNPressable {...a11y} onPress={tap} style={({ pressed }) => [place, style, pressed && enabled ? PRESS_DOWN : PRESS_UP]}>
-        <View style={[look, fixedStyle({ backgroundColor: fill, borderColor: borderColor ?? 'transparent' }), motion && COLOR_FADE]}>{content}</View>
+      <RNPressable {...a11y} onPress={tap} style={({ pressed }) => [place, style, PRESS_LOOKS[pressed && enabled ? 'down' : 'up'][motion ? 1 : 0]]}>
+        <View
+          style={[
+            look,
+            fixedStyle({ backgroundColor: fill, borderColor: borderColor ?? 'transparent' }),
+            hasShadow && fixedStyle({ boxShadow: `${SHADOW.offsetX}px ${SHADOW.offsetY}px ${SHADOW.blurRadius}px ${shadowColorOf(fill, true)}` }),
+            motion && LOOK_EASE,
+          ]}
+        >
+          <View style={[rowLook, fixedStyle({ paddingLeft: padLeft, paddingRight: padRight }), motion && PAD_EASE]}>{content}</View>
+        </View>
       </RNPressable>
     );
   }
+  // a shadow that is easing is drawn, clear or not, until it ends; Animated eases the colour inside it
+  const shadow = hasShadow || typeof shadowValue !== 'string' ? { boxShadow: [{ ...SHADOW, color: shadowValue }] } : null;
   return (
     <AnimatedPressable
       {...a11y}
@@ -255,7 +288,9 @@ export function ChunkyButton({
       onPress={tap}
       style={[place, style, { transform: [{ scale }] }]}
     >
-      <Animated.View style={[look, { backgroundColor: fillValue }, borderColor !== undefined && { borderColor: borderValue }]}>{content}</Animated.View>
+      <Animated.View style={[look, { backgroundColor: fillValue }, borderColor !== undefined && { borderColor: borderValue }, shadow]}>
+        <Animated.View style={[rowLook, { paddingLeft: padLeftValue, paddingRight: padRightValue }]}>{content}</Animated.View>
+      </Animated.View>
     </AnimatedPressable>
   );
 }
@@ -326,8 +361,8 @@ export type ChoiceChipXProps = {
 
 /** A fully rounded, selectable chip. */
 export function ChoiceChipX({ label, selected, onTap, color = AppColors.ink, testID, style }: ChoiceChipXProps) {
-  const fill = useColorTransition(selected ? color : AppColors.white);
-  const border = useColorTransition(selected ? color : AppColors.line);
+  const fill = useTransition(selected ? color : AppColors.white);
+  const border = useTransition(selected ? color : AppColors.line);
   const text = !selected ? AppColors.ink : colorLuminance(color) > 0.6 ? AppColors.ink : AppColors.white;
   const motion = useMotionEnabled();
   const chipLabel = (
@@ -358,7 +393,6 @@ const styles = StyleSheet.create({
   shape: { flex: 1, overflow: 'visible', justifyContent: 'center' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
-  plainPadding: { paddingHorizontal: 22 },
   leadingArrow: { marginRight: 14 },
   leadingPlain: { marginRight: 12 },
   icon: { marginRight: 10 },

@@ -118,16 +118,26 @@ export function cssAnimations(specs: readonly CssAnimationSpec[]): ViewStyle {
 
 const transitions = new Map<string, ViewStyle>();
 
+/** Properties (CSS names) that ease over one time and curve. */
+export type CssTransitionSpec = { properties: readonly string[]; durationMs: number; easing?: string };
+
 /** The style that eases each change of `properties` (CSS names) over `durationMs`. */
 export function cssTransition(properties: readonly string[], durationMs: number, easing: string = CssEasing.easeOutCubic): ViewStyle {
-  const key = `${properties.join(',')}|${durationMs}|${easing}`;
+  return cssTransitions([{ properties, durationMs, easing }]);
+}
+
+/** The style that eases groups of properties, each over its own time and curve. */
+export function cssTransitions(specs: readonly CssTransitionSpec[]): ViewStyle {
+  const key = specs.map((spec) => `${spec.properties.join(',')}|${spec.durationMs}|${spec.easing ?? CssEasing.easeOutCubic}`).join(';');
   let style = transitions.get(key);
   if (!style) {
+    // one time and curve per property, unless one spec holds them all (CSS repeats a shorter list)
+    const each = specs.length === 1 ? [{ property: specs[0].properties.join(', '), spec: specs[0] }] : specs.flatMap((spec) => spec.properties.map((property) => ({ property, spec })));
     style = StyleSheet.create({
       run: {
-        transitionProperty: properties.join(', '),
-        transitionDuration: `${Math.round(durationMs)}ms`,
-        transitionTimingFunction: easing,
+        transitionProperty: each.map(({ property }) => property).join(', '),
+        transitionDuration: each.map(({ spec }) => `${Math.round(spec.durationMs)}ms`).join(', '),
+        transitionTimingFunction: each.map(({ spec }) => spec.easing ?? CssEasing.easeOutCubic).join(', '),
       } as unknown as ViewStyle,
     }).run;
     transitions.set(key, style);

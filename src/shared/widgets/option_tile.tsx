@@ -6,7 +6,7 @@ import { AppText } from '@/core/theme/app_text';
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { ScaledText, useTextScale } from '@/core/theme/text_scale_context';
 import { ColorText, ColorView, FadeView } from '@/shared/widgets/color_view';
-import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
+import { CSS_MOTION, cssAnimations, type CssAnimationSpec, CssEasing, cssTransition, cssTransitions } from '@/shared/widgets/css_motion';
 import { entersCorrect, optionColors, optionShakeTrigger, type OptionState } from '@/shared/widgets/logic/option_state';
 import { Motion, useMotionEnabled, whenIdle } from '@/shared/widgets/motion';
 import { Appear, appearSpec, Pressable, Shake, shakeSpec } from '@/shared/widgets/motion_effects';
@@ -78,13 +78,10 @@ type Moves = { state: OptionState; trigger: unknown; shakes: number; bumps: numb
 
 // In the browser one wrapper runs the entrance, the shake and the bump as CSS animations, and the
 // pressable itself is the face, its shadow eased with its colours: four elements fewer per tile.
-const FACE_EASE = StyleSheet.create({
-  ease: {
-    transitionProperty: 'transform, background-color, border-color, box-shadow',
-    transitionDuration: `110ms, ${FADE_MS}ms, ${FADE_MS}ms, ${FADE_MS}ms`,
-    transitionTimingFunction: `${CssEasing.easeOut}, ${CssEasing.easeOutCubic}, ${CssEasing.easeOutCubic}, ${CssEasing.easeOutCubic}`,
-  } as unknown as ViewStyle,
-}).ease;
+const FACE_EASE = cssTransitions([
+  { properties: ['transform'], durationMs: 110, easing: CssEasing.easeOut },
+  { properties: ['background-color', 'border-color', 'box-shadow'], durationMs: FADE_MS, easing: CssEasing.easeOutCubic },
+]);
 
 function CssOptionTile({ label, onTap, state, index, center = false, style, testID, enterDelayMs, enterKey }: OptionTileProps) {
   const colors = optionColors(state);

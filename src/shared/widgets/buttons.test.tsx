@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
@@ -158,7 +158,7 @@ describe('ChunkyButton', () => {
       advance(150);
       expect(shapeOf('b').boxShadow).toBeUndefined();
     } finally {
-      Motion.force(null);
+      act(() => Motion.force(null));
     }
   });
 

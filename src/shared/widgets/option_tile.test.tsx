@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
@@ -56,6 +56,6 @@ test('turning correct bumps the tile once, up to 1.05 and back; staying correct 
     view.rerender(tile('correct'));
     expect(bumps()).toBe(2);
   } finally {
-    Motion.force(null);
+    act(() => Motion.force(null));
   }
 });

@@ -194,7 +194,9 @@ export async function dismissFirstSheets(page: Page): Promise<void> {
     const privacy = page.getByTestId('privacy-ok');
     const notNow = page.getByText('Jo tani');
     try {
-      await privacy.or(notNow).first().waitFor({ timeout: 3_000 });
+      // the privacy notice, due on every first start, waits for the local database, which a busy
+      // machine opens slowly; the notification question that may follow is seldom due
+      await privacy.or(notNow).first().waitFor({ timeout: round === 0 ? 10_000 : 3_000 });
     } catch {
       return;
     }

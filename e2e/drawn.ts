@@ -49,3 +49,35 @@ export async function testIdsAt(page: Page, x: number, y: number): Promise<strin
     [x, y] as const,
   );
 }
+
+/**
+ * Clicks `clickId` and, once a CSS transition of `property` has started inside `watchId`, holds
+ * every transition there `atMs` into its run. Returns what it holds, as "property duration".
+ */
+export function clickHoldingTransitions(page: Page, clickId: string, watchId: string, property: string, atMs: number): Promise<string[]> {
+  return page.evaluate(
+    async ([click, watch, name, at]) => {
+      const watched = document.querySelector(`[data-testid="${watch}"]`);
+      if (!watched) throw new Error(`no ${watch}`);
+      document.querySelector<HTMLElement>(`[data-testid="${click}"]`)?.click();
+      for (let frame = 0; frame < 30; frame += 1) {
+        const runs = watched.getAnimations({ subtree: true }).filter((run) => run instanceof CSSTransition);
+        if (runs.some((run) => run.transitionProperty === name)) {
+          for (const run of runs) {
+            run.pause();
+            run.currentTime = at;
+          }
+          return runs.map((run) => `${run.transitionProperty} ${run.effect?.getTiming().duration}`);
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return [];
+    },
+    [clickId, watchId, property, atMs] as const,
+  );
+}
+
+/** Lets the animations held inside `testId` run on. */
+export function playHeld(page: Page, testId: string): Promise<void> {
+  return page.getByTestId(testId).first().evaluate((element) => element.getAnimations({ subtree: true }).forEach((run) => run.play()));
+}

@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { render, type screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +13,14 @@ import { FakeTts } from './fakes/fake_tts';
 import type { DevBackend } from '../dev-backend/src/server';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The style of the first view drawn inside `element`: a tile's face under its pressable, whatever wraps it. */
+export function faceStyle(element: ReturnType<typeof screen.getByTestId>): ViewStyle {
+  let node = element.children[0];
+  while (node !== undefined && typeof node !== 'string' && typeof node.type !== 'string') node = node.children[0];
+  if (node === undefined || typeof node === 'string') throw new Error('nothing drawn inside');
+  return StyleSheet.flatten(node.props.style as ViewStyle);
+}
 
 /** A screen inside the app's providers, over the test app's container. */
 export function renderScreen(app: TestApp, screen: ReactElement) {

@@ -4,7 +4,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { backendControl, closeBrowser, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
-import { hexRgb, near, pixelAt, testIdsAt } from '../drawn';
+import { clickHoldingTransitions, hexRgb, near, pixelAt, playHeld, testIdsAt } from '../drawn';
 import { startLesson } from '../lesson_steps';
 
 after(closeBrowser);
@@ -301,33 +301,6 @@ for (const reducedMotion of [false, true]) {
   });
 }
 
-/**
- * Clicks `optionId` and holds the transitions of the "Kontrollo" button's shape `atMs` into their
- * run, once they have started.
- */
-function pickHoldingButton(page: Page, optionId: string, atMs: number): Promise<string[]> {
-  return page.evaluate(
-    async ([id, at]) => {
-      const shape = document.querySelector('[data-testid="lesson-action"]')?.firstElementChild;
-      if (!shape) throw new Error('no button');
-      document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
-      for (let frame = 0; frame < 30; frame += 1) {
-        const runs = shape.getAnimations() as CSSTransition[];
-        if (runs.some((run) => run.transitionProperty === 'box-shadow')) {
-          for (const run of runs) {
-            run.pause();
-            run.currentTime = at;
-          }
-          return runs.map((run) => `${run.transitionProperty} ${run.effect?.getTiming().duration}`);
-        }
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return [];
-    },
-    [optionId, atMs] as const,
-  );
-}
-
 test('with motion on, the check button casts its shadow over 200 ms once an option is picked', async () => {
   const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
   const { page } = app;
@@ -340,10 +313,10 @@ test('with motion on, the check button casts its shadow over 200 ms once an opti
     const dark = (rgb: { r: number; g: number; b: number }) => rgb.r + rgb.g + rgb.b;
     const before = dark(await underneath());
 
-    const held = await pickHoldingButton(page, 'option-0', 100);
+    const held = await clickHoldingTransitions(page, 'option-0', 'lesson-action', 'box-shadow', 100);
     assert.ok(held.includes('box-shadow 200'), `the shadow eases over 200 ms: ${held.join(', ')}`);
     const halfway = dark(await underneath());
-    await page.getByTestId('lesson-action').evaluate((button) => button.firstElementChild?.getAnimations().forEach((run) => run.play()));
+    await playHeld(page, 'lesson-action');
     await page.waitForTimeout(SETTLED_MS);
     const cast = dark(await underneath());
     assert.ok(before - halfway >= 6 && halfway - cast >= 6, `halfway the shadow is lighter than at its end: ${before} → ${halfway} → ${cast}`);

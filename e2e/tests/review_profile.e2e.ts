@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import { BACKEND_URL, backendControl, backendRequests, closeBrowser, drawn, learnerToken, openSignedIn, until } from '../browser';
+import { clickHoldingTransitions, hexRgb, near, pixelAt, playHeld } from '../drawn';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -81,6 +82,35 @@ test('logging out from the profile leads back to the welcome page', async () => 
     assert.match(page.url(), /\/welcome$/);
     assert.equal(await page.evaluate(`localStorage.getItem('velora_token')`), null);
     assert.equal((await backendRequests('POST', '/auth/logout')).length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('with motion on, a text size picked eases its tile from fog to ink in the browser', async () => {
+  const app = await openSignedIn('/profile', await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    const tile = page.getByTestId('text-size-2');
+    assert.ok(await drawn(tile));
+    await page.waitForTimeout(1_000);
+    // inside the tile, clear of its rounded corners and of its letter; the page moves as the text grows
+    const fill = async () => {
+      const box = await tile.boundingBox();
+      assert.ok(box);
+      return pixelAt(page, box.x + 10, box.y + box.height / 2);
+    };
+    const fog = await fill();
+    assert.ok(near(fog, hexRgb('#F4F4F7')), `an unpicked tile is fog: ${JSON.stringify(fog)}`);
+
+    const held = await clickHoldingTransitions(page, 'text-size-2', 'text-size-2', 'background-color', 40);
+    assert.ok(held.includes('background-color 220'), `the fill eases over 220 ms: ${held.join(', ')}`);
+    const between = await fill();
+    assert.ok(!near(between, fog, 30) && !near(between, hexRgb('#111114'), 30), `on its way: ${JSON.stringify(between)}`);
+    await playHeld(page, 'text-size-2');
+    await page.waitForTimeout(500);
+    assert.ok(near(await fill(), hexRgb('#111114')), 'then ink');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

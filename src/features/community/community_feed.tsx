@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api_exception';
 import { AppColors } from '@/core/theme/app_colors';
@@ -15,7 +15,7 @@ import { shareKind } from '@/features/community/logic/share_kinds';
 import { timeAgo } from '@/features/community/logic/time_ago';
 import { useShareSheet } from '@/features/community/widgets/share_sheet';
 import { PlusIcon } from '@/features/onboarding/onboarding_icons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorText, ColorView } from '@/shared/widgets/color_view';
 import { Appear, Bounce, Flicker, PopIn, Pressable } from '@/shared/widgets/motion_effects';
 import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
 import { UserAvatar } from '@/shared/widgets/user_avatar';
@@ -157,12 +157,9 @@ export const PostCard = memo(function PostCard({ post, onLike }: { post: Post; o
 });
 
 const BravoButton = memo(function BravoButton({ liked, likes, onTap, testID }: { liked: boolean; likes: number; onTap: () => void; testID: string }) {
-  const fill = useColorTween(liked ? AppColors.peach : AppColors.white, 200);
-  const border = useColorTween(liked ? AppColors.peach : AppColors.line, 200);
-  const ink = useColorTween(liked ? '#A33A22' : AppColors.ink, 200);
   return (
     <Pressable onTap={onTap} pressedScale={0.94} accessibilityRole="button" accessibilityState={{ selected: liked }} style={styles.bravoPlace} testID={testID}>
-      <Animated.View style={[styles.bravo, { backgroundColor: fill, borderColor: border }]}>
+      <ColorView backgroundColor={liked ? AppColors.peach : AppColors.white} borderColor={liked ? AppColors.peach : AppColors.line} durationMs={200} style={styles.bravo}>
         {liked ? (
           <PopIn durationMs={750}>
             <HeartFilled size={18} color={AppColors.error} />
@@ -170,8 +167,8 @@ const BravoButton = memo(function BravoButton({ liked, likes, onTap, testID }: {
         ) : (
           <HeartOutlined size={18} color={AppColors.ink} />
         )}
-        <Animated.Text style={[styles.bravoText, { color: ink }]}>{`Bravo · ${likes}`}</Animated.Text>
-      </Animated.View>
+        <ColorText color={liked ? '#A33A22' : AppColors.ink} durationMs={200} style={styles.bravoText}>{`Bravo · ${likes}`}</ColorText>
+      </ColorView>
     </Pressable>
   );
 });

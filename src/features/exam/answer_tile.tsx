@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Pressable } from '@/shared/widgets/motion_effects';
 
 const LOOKS = {
@@ -24,13 +24,11 @@ export type AnswerTileProps = {
 /** A full-width answer of a quiz; it always reports the tap, its owner decides whether it counts. */
 export const AnswerTile = memo(function AnswerTile({ text, state, onTap, testID }: AnswerTileProps) {
   const look = state === null ? LOOKS.neutral : state ? LOOKS.right : LOOKS.wrong;
-  const backgroundColor = useColorTween(look.background, 200);
-  const borderColor = useColorTween(look.border, 200);
   return (
     <Pressable onTap={onTap} pressedScale={0.97} accessibilityRole="button" accessibilityLabel={text} testID={testID}>
-      <Animated.View style={[styles.tile, { backgroundColor, borderColor }]}>
+      <ColorView backgroundColor={look.background} borderColor={look.border} durationMs={200} style={styles.tile}>
         <ScaledText style={[styles.text, AppText.weight('700')]}>{text}</ScaledText>
-      </Animated.View>
+      </ColorView>
     </Pressable>
   );
 });

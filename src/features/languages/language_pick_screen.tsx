@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api_exception';
@@ -16,7 +16,7 @@ import { CheckCircleIcon } from '@/features/onboarding/onboarding_icons';
 import { entranceDelay } from '@/features/onboarding/option_texts';
 import { useShownRef } from '@/features/onboarding/use_shown_ref';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Appear, Pressable } from '@/shared/widgets/motion_effects';
 
 /** "/onboarding/language": the first page of a learner with several course languages; picks the one to start with. */
@@ -83,8 +83,6 @@ export function LanguagePickScreen() {
 }
 
 function PickCard({ lang, selected, onTap }: { lang: LangInfo; selected: boolean; onTap: () => void }) {
-  const backgroundColor = useColorTween(selected ? AppColors.fog : AppColors.white, 220);
-  const borderColor = useColorTween(selected ? AppColors.ink : AppColors.line, 220);
   return (
     <Pressable
       onTap={onTap}
@@ -94,7 +92,7 @@ function PickCard({ lang, selected, onTap }: { lang: LangInfo; selected: boolean
       accessibilityState={{ selected }}
       testID={`language-pick-${lang.code}`}
     >
-      <Animated.View style={[styles.card, { backgroundColor, borderColor }]}>
+      <ColorView backgroundColor={selected ? AppColors.fog : AppColors.white} borderColor={selected ? AppColors.ink : AppColors.line} durationMs={220} style={styles.card}>
         <ScaledText style={styles.flag}>{lang.flag}</ScaledText>
         <View style={styles.names}>
           <ScaledText style={[styles.name, AppText.weight('900')]}>{lang.name}</ScaledText>
@@ -103,7 +101,7 @@ function PickCard({ lang, selected, onTap }: { lang: LangInfo; selected: boolean
           </ScaledText>
         </View>
         {selected ? <CheckCircleIcon size={28} color={AppColors.ink} /> : null}
-      </Animated.View>
+      </ColorView>
     </Pressable>
   );
 }

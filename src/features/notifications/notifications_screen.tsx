@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View , Animated } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/core/api_exception';
@@ -18,7 +18,7 @@ import { timeAgo } from '@/features/community/logic/time_ago';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { inboxRows, noticeStyle, type InboxRow } from '@/features/notifications/logic/inbox';
 import { EmptyBellIcon, NoticeGlyph } from '@/features/notifications/notice_icons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Appear, BlinkDot, PopIn, Pressable } from '@/shared/widgets/motion_effects';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
 import { ErrorView, LoadingView } from '@/shared/widgets/status_views';
@@ -154,11 +154,9 @@ function Row({ row, index, onOpen }: { row: InboxRow; index: number; onOpen: (no
 const NoticeTile = memo(function NoticeTile({ notice, onOpen }: { notice: AppNotification; onOpen: (notice: AppNotification) => Promise<void> }) {
   const look = noticeStyle(notice.type);
   const unread = !notice.read;
-  const background = useColorTween(unread ? AppColors.white : '#FFFFFF00', 250);
-  const border = useColorTween(unread ? AppColors.line : '#ECECF100', 250);
   return (
     <Pressable onTap={() => void onOpen(notice)} pressedScale={0.97} accessibilityRole="button" testID={`notification-${notice.id}`}>
-      <Animated.View style={[styles.tile, unread && styles.tileShadow, { backgroundColor: background, borderColor: border }]}>
+      <ColorView backgroundColor={unread ? AppColors.white : '#FFFFFF00'} borderColor={unread ? AppColors.line : '#ECECF100'} durationMs={250} style={[styles.tile, unread && styles.tileShadow]}>
         <View style={[styles.disc, { backgroundColor: look.background }]}>
           <NoticeGlyph icon={look.icon} size={22} color={look.color} />
         </View>
@@ -168,7 +166,7 @@ const NoticeTile = memo(function NoticeTile({ notice, onOpen }: { notice: AppNot
           <ScaledText style={styles.time}>{timeAgo(notice.createdAt)}</ScaledText>
         </View>
         {unread ? <BlinkDot color={AppColors.accent} size={10} testID={`notification-${notice.id}-unread`} /> : null}
-      </Animated.View>
+      </ColorView>
     </Pressable>
   );
 });

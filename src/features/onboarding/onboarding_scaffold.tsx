@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { useContext, useEffect, useState, type ContextType, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, type ContextType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -10,9 +10,8 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import { CheckIcon, ChevronLeftIcon } from '@/features/onboarding/onboarding_icons';
 import { SquareIconButton } from '@/shared/widgets/buttons';
 import { Eyebrow } from '@/shared/widgets/cards';
-import { useColorTween } from '@/shared/widgets/color_tween';
-import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Appear, Curves, PopIn, Pressable } from '@/shared/widgets/motion_effects';
+import { ColorView, FadeView } from '@/shared/widgets/color_view';
+import { Appear, PopIn, Pressable } from '@/shared/widgets/motion_effects';
 import { StepBars } from '@/shared/widgets/progress_bars';
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
@@ -116,9 +115,6 @@ export type SelectCardProps = {
 
 /** A tappable option card with a round check mark at its right. */
 export function SelectCard({ selected, onTap, children, accessibilityLabel, testID }: SelectCardProps) {
-  const backgroundColor = useColorTween(selected ? AppColors.fog : AppColors.white, 250);
-  const borderColor = useColorTween(selected ? AppColors.ink : AppColors.line, 250);
-  const shadow = useFade(selected, 250);
   return (
     <Pressable
       onTap={onTap}
@@ -128,43 +124,25 @@ export function SelectCard({ selected, onTap, children, accessibilityLabel, test
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Animated.View pointerEvents="none" style={[styles.cardShadow, { opacity: shadow }]} />
-      <Animated.View style={[styles.card, { backgroundColor, borderColor }]}>
+      <FadeView visible={selected} durationMs={250} pointerEvents="none" style={styles.cardShadow} />
+      <ColorView backgroundColor={selected ? AppColors.fog : AppColors.white} borderColor={selected ? AppColors.ink : AppColors.line} durationMs={250} style={styles.card}>
         <View style={styles.cardContent}>{children}</View>
         <CheckMark selected={selected} />
-      </Animated.View>
+      </ColorView>
     </Pressable>
   );
 }
 
 function CheckMark({ selected }: { selected: boolean }) {
-  const backgroundColor = useColorTween(selected ? AppColors.ink : AppColors.white, 220);
-  const borderColor = useColorTween(selected ? AppColors.ink : 'rgba(17, 17, 20, 0.18)', 220);
   return (
-    <Animated.View style={[styles.check, { backgroundColor, borderColor }]}>
+    <ColorView backgroundColor={selected ? AppColors.ink : AppColors.white} borderColor={selected ? AppColors.ink : 'rgba(17, 17, 20, 0.18)'} durationMs={220} style={styles.check}>
       {selected ? (
         <PopIn durationMs={600}>
           <CheckIcon size={18} color={AppColors.white} />
         </PopIn>
       ) : null}
-    </Animated.View>
+    </ColorView>
   );
-}
-
-/** An opacity that follows `on` over `durationMs` (at once with motion off). */
-function useFade(on: boolean, durationMs: number): Animated.Value {
-  const enabled = useMotionEnabled();
-  const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    if (!enabled) {
-      opacity.setValue(on ? 1 : 0);
-      return;
-    }
-    const run = Animated.timing(opacity, { toValue: on ? 1 : 0, duration: durationMs, easing: Curves.easeOutCubic, useNativeDriver: true });
-    run.start();
-    return () => run.stop();
-  }, [on, enabled, durationMs, opacity]);
-  return opacity;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { GERMAN_SOUNDS, sayShort, soundsFromItems } from '@/features/practice/lo
 import { PracticeItem } from '@/data/models/practice_item';
 import { AppColors } from '@/core/theme/app_colors';
 import { eventually, withDevBackend, type TestApp } from '../../../test/app_fixture';
-import { renderScreen, signedInApp } from '../../../test/screen_render';
+import { faceStyle, renderScreen, signedInApp } from '../../../test/screen_render';
 
 const dev = withDevBackend();
 let app: TestApp;
@@ -39,8 +39,7 @@ test('German: sixteen sounds without a request, ü first; "sch" turns peach with
 
   fireEvent.press(screen.getByTestId('alphabet-tile-11'));
   expect(screen.getByTestId('alphabet-tile-11')).toBeSelected();
-  const tile = screen.getByTestId('alphabet-tile-11').children[0] as { props: { style: object[] } };
-  expect(Object.assign({}, ...tile.props.style.flat())).toMatchObject({ backgroundColor: AppColors.peach, borderColor: AppColors.ink, borderWidth: 2.5 });
+  expect(faceStyle(screen.getByTestId('alphabet-tile-11'))).toMatchObject({ backgroundColor: AppColors.peach, borderColor: AppColors.ink, borderWidth: 2.5 });
   expect(screen.getByTestId('alphabet-say')).toHaveTextContent('sh');
   expect(screen.getByTestId('alphabet-note')).toHaveTextContent('shkolla · lexohet „Shule“');
   fireEvent.press(await screen.findByTestId('alphabet-listen'));

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -10,7 +10,7 @@ import { targetTtsProvider, ttsProvider } from '@/data/session_providers';
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { sayShort, type Sound } from '@/features/practice/logic/alphabet_sounds';
 import { GridRows } from '@/features/practice/practice_parts';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { PopIn, Pressable } from '@/shared/widgets/motion_effects';
 import { ListenPill } from '@/shared/widgets/pastel_tiles';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -62,9 +62,8 @@ export function AlphabetView({ title, sounds, embedded, showHeader }: AlphabetVi
 }
 
 function BigCard({ sound, index, onListen }: { sound: Sound; index: number; onListen?: () => void }) {
-  const fill = useColorTween(sound.color, 300);
   return (
-    <Animated.View style={[styles.card, { backgroundColor: fill }]} testID="alphabet-card">
+    <ColorView backgroundColor={sound.color} durationMs={300} style={styles.card} testID="alphabet-card">
       <PopIn key={`big-${index}`} durationMs={800} rotation={-0.3} testID={`big-${index}`}>
         <View style={styles.letterBox}>
           <ScaledText numberOfLines={1} adjustsFontSizeToFit style={AppText.display(40)}>
@@ -89,15 +88,13 @@ function BigCard({ sound, index, onListen }: { sound: Sound; index: number; onLi
         </ScaledText>
         {onListen ? <ListenPill label="Dëgjo" onTap={onListen} testID="alphabet-listen" /> : null}
       </View>
-    </Animated.View>
+    </ColorView>
   );
 }
 
 type SoundTileProps = { sound: Sound; index: number; selected: boolean; onSelect: (index: number) => void };
 
 const SoundTile = memo(function SoundTile({ sound, index, selected, onSelect }: SoundTileProps) {
-  const fill = useColorTween(selected ? sound.color : AppColors.white, 200);
-  const border = useColorTween(selected ? AppColors.ink : AppColors.line, 200);
   return (
     <PopIn delayMs={index * 30} durationMs={500}>
       <Pressable
@@ -108,14 +105,19 @@ const SoundTile = memo(function SoundTile({ sound, index, selected, onSelect }: 
         accessibilityState={{ selected }}
         testID={`alphabet-tile-${index}`}
       >
-        <Animated.View style={[styles.tile, { backgroundColor: fill, borderColor: border, borderWidth: selected ? 2.5 : 1.5 }]}>
+        <ColorView
+          backgroundColor={selected ? sound.color : AppColors.white}
+          borderColor={selected ? AppColors.ink : AppColors.line}
+          durationMs={200}
+          style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+        >
           <ScaledText numberOfLines={1} adjustsFontSizeToFit style={AppText.display(26, { height: 1.05 })}>
             {sound.letter}
           </ScaledText>
           <ScaledText numberOfLines={1} ellipsizeMode="tail" style={[styles.tileSay, AppText.weight('800')]}>
             {`= ${sayShort(sound.say)}`}
           </ScaledText>
-        </Animated.View>
+        </ColorView>
       </Pressable>
     </PopIn>
   );
@@ -135,5 +137,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 15, color: '#3a3a44' },
   gridPlace: { paddingHorizontal: 20, paddingBottom: 28 },
   tile: { height: 82, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  tileIdle: { borderWidth: 1.5 },
+  tileSelected: { borderWidth: 2.5 },
   tileSay: { fontSize: 14, color: AppColors.muted },
 });

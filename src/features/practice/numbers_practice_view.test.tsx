@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { ttsProvider } from '@/data/session_providers';
@@ -7,7 +6,7 @@ import { germanNumber, germanTimeOfficial, germanTimeSpoken } from '@/features/p
 import { NumbersPracticeView } from '@/features/practice/numbers_practice_view';
 import { withDevBackend, type TestApp } from '../../../test/app_fixture';
 import { passFrame } from '../../../test/fake_clock';
-import { renderScreen, signedInApp } from '../../../test/screen_render';
+import { faceStyle, renderScreen, signedInApp } from '../../../test/screen_render';
 
 const dev = withDevBackend();
 let app: TestApp;
@@ -115,7 +114,7 @@ test('choose: "Kontrollo" waits for a tile; a wrong tile turns peach beside the 
   expect(tiles[wrongIndex]).toBeSelected();
   fireEvent.press(action());
   expect(feedback()).toHaveTextContent(new RegExp(`^Jo saktë. Përgjigjja: ${right}`));
-  const fill = (i: number) => StyleSheet.flatten((screen.getByTestId(`drill-option-${i}`).children[0] as { props: { style: ViewStyle } }).props.style).backgroundColor;
+  const fill = (i: number) => faceStyle(screen.getByTestId(`drill-option-${i}`)).backgroundColor;
   expect([fill(rightIndex), fill(wrongIndex), fill([0, 1, 2, 3].find((i) => i !== rightIndex && i !== wrongIndex)!)]).toEqual([
     AppColors.mint,
     AppColors.peach,

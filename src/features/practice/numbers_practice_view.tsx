@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -20,7 +20,7 @@ import {
 } from '@/features/practice/logic/numbers_practice';
 import { DarkChip } from '@/features/practice/numbers_parts';
 import { SegmentTabs } from '@/features/practice/practice_parts';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Pressable } from '@/shared/widgets/motion_effects';
 import { ListenPill } from '@/shared/widgets/pastel_tiles';
@@ -166,7 +166,6 @@ function optionLook(index: number, chosen: number | null, result: Drill['result'
 const LOOK_FILL: Record<Look, string> = { idle: AppColors.fog, chosen: AppColors.lavender, right: AppColors.mint, wrong: AppColors.peach };
 
 const OptionRow = memo(function OptionRow({ text, index, look, onChoose }: { text: string; index: number; look: Look; onChoose?: (index: number) => void }) {
-  const fill = useColorTween(LOOK_FILL[look], 200);
   return (
     <Pressable
       onTap={onChoose ? () => onChoose(index) : undefined}
@@ -176,9 +175,9 @@ const OptionRow = memo(function OptionRow({ text, index, look, onChoose }: { tex
       accessibilityState={{ selected: look === 'chosen' }}
       testID={`drill-option-${index}`}
     >
-      <Animated.View style={[styles.option, { backgroundColor: fill }]}>
+      <ColorView backgroundColor={LOOK_FILL[look]} durationMs={200} style={styles.option}>
         <ScaledText style={[styles.optionText, AppText.weight('800')]}>{text}</ScaledText>
-      </Animated.View>
+      </ColorView>
     </Pressable>
   );
 });

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { useMotionEnabled } from '@/shared/widgets/motion';
 import { Curves, NATIVE_DRIVER, Pressable } from '@/shared/widgets/motion_effects';
 
@@ -45,7 +45,6 @@ export function GridRows<T>({
 type SegmentProps = { label: string; index: number; selected: boolean; fontSize: number; onSelect: (index: number) => void; testID: string };
 
 const Segment = memo(function Segment({ label, index, selected, fontSize, onSelect, testID }: SegmentProps) {
-  const fill = useColorTween(selected ? AppColors.ink : AppColors.fog, 250);
   return (
     <Pressable
       onTap={() => onSelect(index)}
@@ -56,7 +55,7 @@ const Segment = memo(function Segment({ label, index, selected, fontSize, onSele
       testID={testID}
       style={styles.segmentPlace}
     >
-      <Animated.View style={[styles.segment, { backgroundColor: fill }]}>
+      <ColorView backgroundColor={selected ? AppColors.ink : AppColors.fog} durationMs={250} style={styles.segment}>
         <ScaledText
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -64,7 +63,7 @@ const Segment = memo(function Segment({ label, index, selected, fontSize, onSele
         >
           {label}
         </ScaledText>
-      </Animated.View>
+      </ColorView>
     </Pressable>
   );
 });

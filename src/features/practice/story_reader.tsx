@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/analytics';
@@ -22,7 +22,7 @@ import { recordPractice } from '@/features/practice/practice_common';
 import { PracticeDone } from '@/features/practice/practice_done';
 import { SaveStar } from '@/features/vocab/save_star';
 import { ChoiceChipX, ChunkyButton } from '@/shared/widgets/buttons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Motion } from '@/shared/widgets/motion';
 import { RoundedProgress } from '@/shared/widgets/progress_bars';
 import { ScreenHeader } from '@/shared/widgets/screen_header';
@@ -239,14 +239,13 @@ type SentenceTileProps = {
 };
 
 const SentenceTile = memo(function SentenceTile({ index, sentence, revealed, isReading, onTap, onLongPress }: SentenceTileProps) {
-  const background = useColorTween(isReading ? READING_BG : AppColors.white, 200);
   return (
     <RNPressable onPress={() => onTap(index)} onLongPress={() => onLongPress(index)} testID={`sentence-${index}`}>
-      <Animated.View style={[styles.sentence, { backgroundColor: background }]}>
+      <ColorView backgroundColor={isReading ? READING_BG : AppColors.white} durationMs={200} style={styles.sentence}>
         <ScaledText style={styles.sentenceDe}>{sentence.de}</ScaledText>
         {sentence.tr !== '' ? <ScaledText style={styles.translit}>{sentence.tr}</ScaledText> : null}
         {revealed ? <ScaledText style={styles.sentenceSq}>{sentence.sq}</ScaledText> : null}
-      </Animated.View>
+      </ColorView>
     </RNPressable>
   );
 });

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { FeatureUser } from '@/core/features';
@@ -29,7 +29,7 @@ import { PracticeDone } from '@/features/practice/practice_done';
 import { toggleSavedWord } from '@/features/vocab/logic/save_star_flow';
 import { SAVE_STAR_TOOLTIPS, shownMyWords } from '@/features/vocab/save_star';
 import { ChunkyButton, SquareIconButton } from '@/shared/widgets/buttons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { StarBorderRounded, StarRounded, VolumeUpRounded } from '@/shared/widgets/glyphs';
 import { afterFrame, Motion } from '@/shared/widgets/motion';
 import { Appear, Pressable, Shake } from '@/shared/widgets/motion_effects';
@@ -318,18 +318,16 @@ type QuizOptionProps = {
 };
 
 const QuizOption = memo(function QuizOption({ text, position, kind, look, shakeKey, onPick }: QuizOptionProps) {
-  const background = useColorTween(LOOKS[look].background, 200);
-  const border = useColorTween(LOOKS[look].border, 200);
   const tap = useCallback(() => onPick?.(position), [onPick, position]);
   const dot = kind === 'article' ? (ARTICLE_DOTS[LangInfo.current.articleColorKey(text) ?? ''] ?? AppColors.white) : null;
   return (
     <Shake trigger={shakeKey}>
       <Pressable onTap={onPick ? tap : undefined} pressedScale={0.95} accessibilityRole="button" accessibilityLabel={text} testID={`opt-${position}`}>
-        <Animated.View style={[styles.option, { backgroundColor: background, borderColor: border }]}>
+        <ColorView backgroundColor={LOOKS[look].background} borderColor={LOOKS[look].border} durationMs={200} style={styles.option}>
           {dot !== null ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
           <ScaledText style={[styles.optionText, { fontSize: kind === 'picture' ? 40 : 20 }, AppText.weight('800')]}>{text}</ScaledText>
           {look === 'right' ? <CheckCircleIcon size={26} color={AppColors.success} /> : null}
-        </Animated.View>
+        </ColorView>
       </Pressable>
     </Shake>
   );

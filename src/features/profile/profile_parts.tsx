@@ -1,11 +1,11 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { Animated, Modal, Pressable as RNPressable, StyleSheet, Switch, View } from 'react-native';
+import { Modal, Pressable as RNPressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import type { AppIcon } from '@/shared/widgets/buttons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorText, ColorView } from '@/shared/widgets/color_view';
 import { CheckRounded } from '@/shared/widgets/glyphs';
 import { Pressable } from '@/shared/widgets/motion_effects';
 
@@ -143,8 +143,6 @@ export const TextSizeCard = memo(function TextSizeCard({ step, onPick }: { step:
 type SizeTileProps = { step: number; letter: number; label: string; selected: boolean; onPick: (step: number) => void };
 
 const SizeTile = memo(function SizeTile({ step, letter, label, selected, onPick }: SizeTileProps) {
-  const fill = useColorTween(selected ? AppColors.ink : AppColors.fog, 220);
-  const ink = useColorTween(selected ? AppColors.white : AppColors.ink, 220);
   return (
     <Pressable
       onTap={() => onPick(step)}
@@ -155,11 +153,11 @@ const SizeTile = memo(function SizeTile({ step, letter, label, selected, onPick 
       style={styles.sizePlace}
       testID={`text-size-${step}`}
     >
-      <Animated.View style={[styles.sizeTile, { backgroundColor: fill }]}>
-        <Animated.Text allowFontScaling={false} style={[styles.sizeLetter, { fontSize: letter, color: ink }]}>
+      <ColorView backgroundColor={selected ? AppColors.ink : AppColors.fog} durationMs={220} style={styles.sizeTile}>
+        <ColorText color={selected ? AppColors.white : AppColors.ink} durationMs={220} allowFontScaling={false} style={[styles.sizeLetter, { fontSize: letter }]}>
           A
-        </Animated.Text>
-      </Animated.View>
+        </ColorText>
+      </ColorView>
     </Pressable>
   );
 });

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Pressable as RNPressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable as RNPressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { failureText } from '@/core/api_exception';
 import { AppColors } from '@/core/theme/app_colors';
@@ -15,7 +15,7 @@ import { SHARE_KINDS, shareKind, type ShareKindCode } from '@/features/community
 import { keptLoadable } from '@/features/home/kept_loadable';
 import { PlusIcon } from '@/features/onboarding/onboarding_icons';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Appear, Bounce, PopIn, Pressable } from '@/shared/widgets/motion_effects';
 import { LoadingView } from '@/shared/widgets/status_views';
 
@@ -158,9 +158,8 @@ export function ShareComposer({ initialKind, refCode, onPosted }: ShareComposerP
 
 const KindPreview = memo(function KindPreview({ code }: { code: ShareKindCode }) {
   const kind = shareKind(code);
-  const tint = useColorTween(kind.tint, 250);
   return (
-    <Animated.View style={[styles.preview, { backgroundColor: tint }]} testID="share-preview">
+    <ColorView backgroundColor={kind.tint} durationMs={250} style={styles.preview} testID="share-preview">
       <PopIn key={code} durationMs={600}>
         <View style={styles.iconDisc}>
           <KindIcon icon={kind.icon} size={24} color={kind.iconColor} />
@@ -170,7 +169,7 @@ const KindPreview = memo(function KindPreview({ code }: { code: ShareKindCode })
         <ScaledText style={[styles.caption, { color: kind.textColor }]}>Lloji</ScaledText>
         <ScaledText style={styles.previewLabel}>{kind.label}</ScaledText>
       </View>
-    </Animated.View>
+    </ColorView>
   );
 });
 

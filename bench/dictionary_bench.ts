@@ -10,7 +10,7 @@ import { searchWords } from '@/features/dictionary/logic/search_words';
 import { DEV_ID_TOKEN } from '../dev-backend/src/dev_identity';
 import { DEFAULT_FIXTURES_DIR } from '../dev-backend/src/state';
 import { startDevBackend } from '../dev-backend/src/server';
-import { findChromium } from '../e2e/browser';
+import { dismissFirstSheets, findChromium, openLink } from '../e2e/browser';
 import { devBuildEnv, exportWeb, ROOT } from '../scripts/export_web';
 import { serveWeb } from '../scripts/serve_web';
 
@@ -102,7 +102,9 @@ export async function benchDictionaryKeystroke(): Promise<void> {
     await page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
     await page.goto(`${web.url}/home`);
     await page.getByTestId('tab-Kreu').waitFor();
-    await page.goto(`${web.url}/dictionary`);
+    // a link inside the running app: a cold start at a deep link lands on the home page
+    await dismissFirstSheets(page);
+    await openLink(page, '/dictionary');
     const count = page.getByText(/^\d+ fjalë në fjalor$/);
     await count.waitFor({ timeout: 30_000 });
     // the bank arrives after the course words; wait until the whole bank is in the count

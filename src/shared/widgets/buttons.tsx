@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
@@ -10,6 +10,7 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import { CSS_MOTION, CssEasing, cssTransition, cssTransitions, useEnabledMark } from '@/shared/widgets/css_motion';
 import { afterFrame, Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { ArrowDot, BlinkDot, Curves, NATIVE_DRIVER, Pressable, Spinner } from '@/shared/widgets/motion_effects';
+import { type Tweened, useTween } from '@/shared/widgets/tween';
 
 // ---------------------------------------------------------------------------------------------
 // Icons and colours shared by the kit
@@ -80,35 +81,13 @@ export function colorWithAlpha(color: string, opacity: number): string {
 // the button's and the chip's changes of look ease over this time
 const EASE_MS = 200;
 
-/** A colour or a length that moves to each new target over 200 ms (at once with motion off). */
-function useAnimatedTransition<T extends string | number>(target: T): T | Animated.AnimatedInterpolation<T> {
-  const [pair, setPair] = useState({ from: target, to: target });
-  const [progress] = useState(() => new Animated.Value(1));
-  if (pair.to !== target) setPair({ from: pair.to, to: target });
-
-  // before paint, so the old value never flashes as the new one
-  const animate = useMotionEnabled() && pair.from !== pair.to;
-  useLayoutEffect(() => {
-    if (!animate) return;
-    progress.setValue(0);
-    const run = Animated.timing(progress, { toValue: 1, duration: EASE_MS, easing: Curves.linear, useNativeDriver: false });
-    // once there, the plain value takes the animated one's place (a shadow faded out is gone)
-    run.start(({ finished }) => {
-      if (finished) setPair((now) => (now === pair ? { from: pair.to, to: pair.to } : now));
-    });
-    return () => run.stop();
-  }, [animate, pair, progress]);
-
-  const moving = useMemo(
-    // both ends are of one kind, T
-    () => progress.interpolate<T>({ inputRange: [0, 1], outputRange: [pair.from, pair.to] as unknown as number[] | string[] }),
-    [pair, progress],
-  );
-  return animate ? moving : target;
+/** A colour or a length that moves to each new target over 200 ms, linearly (at once with motion off). */
+function useAnimatedTransition<T extends string | number>(target: T): Tweened<T> {
+  return useTween(target, EASE_MS, Curves.linear);
 }
 
 // in the browser the value is set at once and a CSS transition (LOOK_EASE, PAD_EASE) eases it
-const useTransition: <T extends string | number>(target: T) => T | Animated.AnimatedInterpolation<T> = CSS_MOTION
+const useTransition: <T extends string | number>(target: T) => Tweened<T> = CSS_MOTION
   ? (target) => target
   : useAnimatedTransition;
 const COLOR_FADE = cssTransition(['background-color', 'border-color'], EASE_MS, CssEasing.linear);
@@ -181,7 +160,8 @@ export function ChunkyButton({
   const padRight = loading ? 0 : showsArrow ? arrowSide : 22;
   const fillValue = useTransition(fill);
   const borderValue = useTransition(borderColor ?? 'transparent');
-  const shadowValue = useTransition(shadowColorOf(fill, hasShadow));
+  const shadowColor = shadowColorOf(fill, hasShadow);
+  const shadowValue = useTransition(shadowColor);
   const padLeftValue = useTransition(padLeft);
   const padRightValue = useTransition(padRight);
   const [scale] = useState(() => new Animated.Value(1));
@@ -269,7 +249,7 @@ export function ChunkyButton({
           style={[
             look,
             fixedStyle({ backgroundColor: fill, borderColor: borderColor ?? 'transparent' }),
-            hasShadow && fixedStyle({ boxShadow: `${SHADOW.offsetX}px ${SHADOW.offsetY}px ${SHADOW.blurRadius}px ${shadowColorOf(fill, true)}` }),
+            hasShadow && fixedStyle({ boxShadow: `${SHADOW.offsetX}px ${SHADOW.offsetY}px ${SHADOW.blurRadius}px ${shadowColor}` }),
             motion && LOOK_EASE,
           ]}
         >

@@ -3,7 +3,7 @@ import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } 
 
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { useThemeFont } from '@/core/theme/text_scale_context';
-import { useColorTween } from '@/shared/widgets/color_tween';
+import { useTween } from '@/shared/widgets/tween';
 import { CSS_MOTION, CssEasing, cssTransition } from '@/shared/widgets/css_motion';
 import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { Curves, NATIVE_DRIVER } from '@/shared/widgets/motion_effects';
@@ -22,8 +22,8 @@ export type ColorViewProps = {
 };
 
 function AnimatedColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
-  const fill = useColorTween(backgroundColor ?? 'transparent', durationMs);
-  const border = useColorTween(borderColor ?? 'transparent', durationMs);
+  const fill = useTween(backgroundColor ?? 'transparent', durationMs);
+  const border = useTween(borderColor ?? 'transparent', durationMs);
   return (
     <Animated.View
       pointerEvents={pointerEvents}
@@ -66,7 +66,7 @@ export type ColorTextProps = {
 };
 
 function AnimatedColorText({ color, durationMs, style, allowFontScaling, children }: ColorTextProps) {
-  const tweened = useColorTween(color, durationMs);
+  const tweened = useTween(color, durationMs);
   const font = useThemeFont(style);
   return (
     <Animated.Text allowFontScaling={allowFontScaling} style={[style, font.fields, { color: tweened }]}>

@@ -77,7 +77,10 @@ export function clickHoldingTransitions(page: Page, clickId: string, watchId: st
   );
 }
 
-/** Lets the animations held inside `testId` run on. */
+/** Lets the animations held inside `testId` run on; the others, running or ended, are left as they are. */
 export function playHeld(page: Page, testId: string): Promise<void> {
-  return page.getByTestId(testId).first().evaluate((element) => element.getAnimations({ subtree: true }).forEach((run) => run.play()));
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => element.getAnimations({ subtree: true }).forEach((run) => run.playState === 'paused' && run.play()));
 }

@@ -248,8 +248,6 @@ function clickHoldingEase(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
-const playEase = (page: Page) => page.getByTestId('lesson-bottom').evaluate((area) => area.getAnimations().forEach((run) => run.play()));
-
 for (const reducedMotion of [false, true]) {
   test(`the bottom area's height ${reducedMotion ? 'changes at once with reduced motion' : 'eases to the feedback and back, anchored at the bottom'}`, async () => {
     const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion });
@@ -276,7 +274,7 @@ for (const reducedMotion of [false, true]) {
         assert.ok(await isDrawnAtItsCentre(page, 'lesson-continue'), '"Vazhdo" is drawn at the bottom');
         assert.ok(!(await isDrawnAtItsCentre(page, 'feedback-panel')), 'the panel is uncovered only as the area grows');
       }
-      await playEase(page);
+      await playHeld(page, 'lesson-bottom');
       await page.waitForTimeout(SETTLED_MS);
       const shown = await bottomArea(page);
       assert.deepEqual(shown.eases, []);
@@ -289,7 +287,7 @@ for (const reducedMotion of [false, true]) {
         stepped.eases.map((run) => run.frames),
         reducedMotion ? [] : [[shown.height, stepped.content]],
       );
-      await playEase(page);
+      await playHeld(page, 'lesson-bottom');
       await page.waitForTimeout(SETTLED_MS);
       const next = await bottomArea(page);
       assert.deepEqual(next.eases, []);

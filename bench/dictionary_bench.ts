@@ -76,12 +76,14 @@ const ARM_KEY = `window.__dictKey = new Promise((resolve) => {
   let started = 0;
   document.addEventListener('keydown', () => { started = performance.now(); }, { once: true, capture: true });
   const list = () => document.querySelector('[data-testid="dictionary"]');
-  const observer = new MutationObserver(() => {
-    if (!started) return;
+  // a keystroke that finds the same words changes only their entrance, an attribute; the field's
+  // own value is not the list
+  const observer = new MutationObserver((records) => {
+    if (!started || records.every((record) => record.target.nodeName === 'INPUT')) return;
     observer.disconnect();
     requestAnimationFrame(() => resolve(performance.now() - started));
   });
-  observer.observe(list(), { childList: true, subtree: true, characterData: true });
+  observer.observe(list(), { childList: true, subtree: true, characterData: true, attributes: true });
   setTimeout(() => { observer.disconnect(); resolve(null); }, 3000);
 }); true`;
 

@@ -67,6 +67,37 @@ test('the dictionary finds a bank word both ways, and the AI a word the phone la
   }
 });
 
+test('a keystroke draws the first cards at once and the rest after them; a word still found keeps its card and enters again', async () => {
+  const app = await openSignedIn('/dictionary', await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  const cards = page.locator('[data-testid^="dict-word-"]');
+  try {
+    await page.getByText(/ fjalë në fjalor$/).waitFor();
+    const search = page.getByTestId('dict-search');
+    await search.fill('em');
+    // more words match than the screen holds: they all follow, down to the last one
+    await until(() => cards.count(), (count) => count > 6, 'the cards below the screen');
+    const last = cards.last();
+    await last.scrollIntoViewIfNeeded();
+    assert.ok(await drawn(last));
+    await cards.first().scrollIntoViewIfNeeded();
+
+    const name = page.getByTestId((await cards.filter({ hasText: 'emër' }).first().getAttribute('data-testid')) ?? '');
+    assert.ok(await drawn(name.getByText('Name', { exact: true })));
+    const entering = () => name.evaluate((card) => card.parentElement!.getAnimations().some((run) => run.playState === 'running'));
+    await until(entering, (running) => !running, 'the first entrance to end');
+    await name.evaluate((card) => Object.assign(card, { kept: true }));
+    await search.pressSequentially('ë');
+    assert.equal(await search.inputValue(), 'emë');
+    assert.ok(await until(entering, (running) => running, 'the entrance again'));
+    assert.equal(await name.evaluate((card) => (card as unknown as { kept?: boolean }).kept), true);
+    assert.ok(await drawn(name.getByText('Name', { exact: true })));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the daily question is answered, and shown as answered on return', async () => {
   const app = await openSignedIn('/daily-question', await learnerToken({ goal: 'travel' }));
   const { page } = app;

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,8 @@ import { Appear, FloatY, NATIVE_DRIVER, Pressable, Spinner } from '@/shared/widg
 const COURSE_WORDS = keptLoadable(wordsProvider);
 const BANK = keptLoadable(vocabProvider);
 const NO_WORDS: readonly Word[] = [];
+// about as many cards as a phone's screen shows under the search field
+const FIRST_CARDS = 6;
 // the swap button's half turn overshoots a little before it settles
 const OVERSHOOT = Easing.out(Easing.back(1.6));
 
@@ -72,8 +74,15 @@ type Card = {
   ai: boolean;
 };
 
+// one card per word, so a word still found after a keystroke keeps its card as it is
+const localCards = new WeakMap<Word, Card>();
 function localCard(word: Word): Card {
-  return { ...word, ai: false };
+  let card = localCards.get(word);
+  if (!card) {
+    card = { ...word, ai: false };
+    localCards.set(word, card);
+  }
+  return card;
 }
 
 function aiCard(result: LookupResult): Card {
@@ -176,6 +185,10 @@ export function DictionaryScreen() {
 
   const speak = useCallback((card: Card) => void store.get(ttsProvider).speak(withArticle(card.article, card.de)), [store]);
   const results = useMemo(() => (trimmed === '' ? [] : searchWords(words, trimmed, fromSq)), [fromSq, trimmed, words]);
+  // a keystroke draws the cards on screen first; the rest follow in a render that the next
+  // keystroke may cut short
+  const drawn = useDeferredValue(results);
+  const cards = drawn === results ? results : results.slice(0, FIRST_CARDS);
   const canAskAi = results.length < 3 && trimmed.length >= 2 && FeatureUser.can(user, 'ai_lookup');
 
   return (
@@ -198,53 +211,41 @@ export function DictionaryScreen() {
       {trimmed === '' ? (
         <Intro count={words.length} lang={lang} />
       ) : (
-        // only the cards on screen are built; a keystroke replaces them all
-        <FlatList
-          data={results}
-          keyExtractor={(word) => `w-${word.id}-${trimmed}`}
-          renderItem={({ item, index }) => (
-            <Appear delayMs={index < 8 ? index * 40 : 0} durationMs={520} style={styles.cardBox}>
-              <WordCard card={localCard(item)} onSpeak={speak} />
+        <ScrollView style={styles.grow} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {cards.map((word, index) => (
+            // a word still found after a keystroke keeps its card and plays its entrance again
+            <Appear key={word.id} runKey={`w-${word.id}-${trimmed}`} delayMs={index < 8 ? index * 40 : 0} durationMs={520} style={styles.cardBox}>
+              <WordCard card={localCard(word)} onSpeak={speak} />
             </Appear>
-          )}
-          initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          windowSize={5}
-          style={styles.grow}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          ListFooterComponent={
-            <>
-            {results.length === 0 ? <ScaledText style={styles.none}>Nuk e gjeta në mësime.</ScaledText> : null}
-            {aiResults !== null ? (
-              aiResults.length === 0 ? (
-                <ScaledText style={styles.none}>As AI-ja nuk e gjeti. Kontrollo shkrimin.</ScaledText>
-              ) : (
-                aiResults.map((hit, i) => (
-                  <View key={`ai-${i}`} style={styles.cardBox}>
-                    <WordCard card={aiCard(hit)} onSpeak={speak} />
-                  </View>
-                ))
-              )
-            ) : aiError !== null ? (
-              <ScaledText style={styles.aiError}>{aiError}</ScaledText>
-            ) : canAskAi ? (
-              <ChunkyButton
-                label="Kërko me AI"
-                icon={SparkleIcon}
-                color={AppColors.white}
-                textColor={AppColors.ink}
-                borderColor={AppColors.line}
-                height={58}
-                arrow={false}
-                loading={aiLoading}
-                onPressed={aiLoading ? null : () => void askAi()}
-                testID="dict-ai"
-              />
-            ) : null}
-            </>
-          }
-        />
+          ))}
+          {results.length === 0 ? <ScaledText style={styles.none}>Nuk e gjeta në mësime.</ScaledText> : null}
+          {aiResults !== null ? (
+            aiResults.length === 0 ? (
+              <ScaledText style={styles.none}>As AI-ja nuk e gjeti. Kontrollo shkrimin.</ScaledText>
+            ) : (
+              aiResults.map((hit, i) => (
+                <View key={`ai-${i}`} style={styles.cardBox}>
+                  <WordCard card={aiCard(hit)} onSpeak={speak} />
+                </View>
+              ))
+            )
+          ) : aiError !== null ? (
+            <ScaledText style={styles.aiError}>{aiError}</ScaledText>
+          ) : canAskAi ? (
+            <ChunkyButton
+              label="Kërko me AI"
+              icon={SparkleIcon}
+              color={AppColors.white}
+              textColor={AppColors.ink}
+              borderColor={AppColors.line}
+              height={58}
+              arrow={false}
+              loading={aiLoading}
+              onPressed={aiLoading ? null : () => void askAi()}
+              testID="dict-ai"
+            />
+          ) : null}
+        </ScrollView>
       )}
     </View>
   );

@@ -25,21 +25,38 @@ function foldedOf(word: Word): Folded {
   return sides;
 }
 
+// the folded sides of a whole list, in its order: a keystroke walks an array, not a map per word
+const foldedLists = new WeakMap<readonly Word[], Folded[]>();
+
+function foldedList(words: readonly Word[]): Folded[] {
+  let list = foldedLists.get(words);
+  if (!list) {
+    list = words.map(foldedOf);
+    foldedLists.set(words, list);
+  }
+  return list;
+}
+
+function startsAPiece(pieces: readonly string[], query: string): boolean {
+  for (const piece of pieces) if (piece.startsWith(query)) return true;
+  return false;
+}
+
+const NO_MATCH = 99;
+const RANKS = 5;
+
 /** 0 (best) to 4, or 99 when the word does not match at all. */
-function rankOf(word: Word, query: string, fromAlbanian: boolean): number {
-  const sides = foldedOf(word);
+function rankOf(sides: Folded, query: string, fromAlbanian: boolean): number {
   const primary = fromAlbanian ? sides.sq : sides.de;
-  const pieces = fromAlbanian ? sides.sqPieces : sides.dePieces;
-  const other = fromAlbanian ? sides.de : sides.sq;
   const translit = fromAlbanian ? '' : sides.translit;
   if (primary === query) return 0;
   if (translit !== '' && translit === query) return 0;
   if (translit !== '' && translit.startsWith(query)) return 1;
   if (primary.startsWith(query)) return 1;
-  if (pieces.some((piece) => piece.startsWith(query))) return 2;
+  if (startsAPiece(fromAlbanian ? sides.sqPieces : sides.dePieces, query)) return 2;
   if (primary.includes(query)) return 3;
-  if (other.startsWith(query)) return 4;
-  return 99;
+  if ((fromAlbanian ? sides.de : sides.sq).startsWith(query)) return 4;
+  return NO_MATCH;
 }
 
 function keyOf(word: Word): string {
@@ -51,25 +68,28 @@ function keyOf(word: Word): string {
 export function searchWords(words: readonly Word[], query: string, fromAlbanian: boolean): Word[] {
   const q = foldSearch(query);
   if (q === '') return [];
-  const ranked: { word: Word; rank: number }[] = [];
-  for (const word of words) {
-    const rank = rankOf(word, q, fromAlbanian);
-    if (rank < 99) ranked.push({ word, rank });
+  const sides = foldedList(words);
+  // one list per rank, each in the words' order: the stable sort by rank without sorting
+  const byRank: Word[][] = Array.from({ length: RANKS }, () => []);
+  for (let i = 0; i < words.length; i += 1) {
+    const rank = rankOf(sides[i], q, fromAlbanian);
+    if (rank !== NO_MATCH) byRank[rank].push(words[i]);
   }
-  ranked.sort((a, b) => a.rank - b.rank);
   const seen = new Set<string>();
   const out: Word[] = [];
-  for (const { word } of ranked) {
-    const key = keyOf(word);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push(word);
-    if (out.length === MAX_RESULTS) break;
+  for (const ranked of byRank) {
+    for (const word of ranked) {
+      const key = keyOf(word);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(word);
+      if (out.length === MAX_RESULTS) return out;
+    }
   }
   return out;
 }
 
 /** Folds every word ahead of the first search. */
 export function prepareSearch(words: readonly Word[]): void {
-  for (const word of words) foldedOf(word);
+  foldedList(words);
 }

@@ -3,7 +3,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendControl, closeBrowser, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
+import { backendControl, closeBrowser, drawn, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
 import { clickHoldingTransitions, hexRgb, near, pixelAt, playHeld, testIdsAt } from '../drawn';
 import { startLesson } from '../lesson_steps';
 
@@ -318,6 +318,39 @@ test('with motion on, the check button casts its shadow over 200 ms once an opti
     await page.waitForTimeout(SETTLED_MS);
     const cast = dark(await underneath());
     assert.ok(before - halfway >= 6 && halfway - cast >= 6, `halfway the shadow is lighter than at its end: ${before} → ${halfway} → ${cast}`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('with motion on, the gap box eases to the width of the option put into it', async () => {
+  // a lesson that opens with a gap sentence whose options are wider than the blank
+  const app = await openSignedIn('/lesson/4022', await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    await startLesson(page);
+    const gap = page.getByTestId('gap-box');
+    await page.waitForTimeout(SETTLED_MS);
+    const width = async () => (await gap.boundingBox())?.width ?? 0;
+    const blank = await width();
+    assert.equal(Math.round(blank), 70);
+    // the options come in the order the lesson shuffled them; the widest goes into the gap
+    const texts = await page.locator('[data-testid^="option-"]').allInnerTexts();
+    const widest = texts.reduce((best, text, i) => (text.length > texts[best].length ? i : best), 0);
+    const chosen = texts[widest].trim().split(/\s+/).pop() ?? '';
+
+    const held = await clickHoldingTransitions(page, `option-${widest}`, 'gap-box', 'width', 125);
+    assert.ok(held.includes('width 250'), `the width eases over 250 ms: ${held.join(', ')}`);
+    const halfway = await width();
+    await playHeld(page, 'gap-box');
+    await page.waitForTimeout(SETTLED_MS);
+    const filled = await width();
+    const word = await gap.getByText(chosen, { exact: true }).boundingBox();
+    assert.ok(word, 'the option is laid out in the box');
+    assert.ok(blank < halfway && halfway < filled, `halfway the box is between the blank and the word: ${blank} → ${halfway} → ${filled}`);
+    assert.ok(Math.abs(filled - (word.width + 20)) <= 1, `the word fits with its padding: ${word.width} in ${filled}`);
+    assert.ok(await drawn(gap.getByText(chosen, { exact: true })));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

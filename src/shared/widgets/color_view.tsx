@@ -13,6 +13,8 @@ type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
 export type ColorViewProps = {
   backgroundColor?: string;
   borderColor?: string;
+  /** a width that eases with the colours; the first one is taken at once */
+  width?: number;
   /** each change of colour eases over this long (easeOutCubic); at once with motion off */
   durationMs: number;
   style?: StyleProp<ViewStyle>;
@@ -21,14 +23,20 @@ export type ColorViewProps = {
   children?: ReactNode;
 };
 
-function AnimatedColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
+function AnimatedColorView({ backgroundColor, borderColor, width, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
   const fill = useTween(backgroundColor ?? 'transparent', durationMs);
   const border = useTween(borderColor ?? 'transparent', durationMs);
+  const size = useTween(width, durationMs);
   return (
     <Animated.View
       pointerEvents={pointerEvents}
       testID={testID}
-      style={[style, backgroundColor !== undefined && { backgroundColor: fill }, borderColor !== undefined && { borderColor: border }]}
+      style={[
+        style,
+        backgroundColor !== undefined && { backgroundColor: fill },
+        borderColor !== undefined && { borderColor: border },
+        size !== undefined && { width: size },
+      ]}
     >
       {children}
     </Animated.View>
@@ -36,25 +44,31 @@ function AnimatedColorView({ backgroundColor, borderColor, durationMs, style, po
 }
 
 const COLOR_PROPERTIES = ['background-color', 'border-color'];
+const COLOR_AND_WIDTH = [...COLOR_PROPERTIES, 'width'];
 
 // the registered colours a browser `ColorView` and `ColorText` draw
 const colorViewLook = (backgroundColor: string | undefined, borderColor: string | undefined) => fixedStyle({ backgroundColor, borderColor });
 const colorTextLook = (color: string) => fixedStyle({ color });
 
-function CssColorView({ backgroundColor, borderColor, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
+function CssColorView({ backgroundColor, borderColor, width, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
   const enabled = useMotionEnabled();
   return (
     <View
       pointerEvents={pointerEvents}
       testID={testID}
-      style={[style, colorViewLook(backgroundColor, borderColor), enabled && cssTransition(COLOR_PROPERTIES, durationMs)]}
+      style={[
+        style,
+        colorViewLook(backgroundColor, borderColor),
+        width !== undefined && { width },
+        enabled && cssTransition(width !== undefined ? COLOR_AND_WIDTH : COLOR_PROPERTIES, durationMs),
+      ]}
     >
       {children}
     </View>
   );
 }
 
-/** A view whose fill and border colours ease to each new value. */
+/** A view whose fill and border colours, and its width when given, ease to each new value. */
 export const ColorView = CSS_MOTION ? CssColorView : AnimatedColorView;
 
 export type ColorTextProps = {

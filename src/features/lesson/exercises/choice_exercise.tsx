@@ -169,11 +169,25 @@ function GapHeader({ exercise, selected, onSpeak }: Omit<HeaderProps, 'revealed'
   );
 }
 
-/** The blank of a gap sentence; it fills in dark with the chosen option. */
+const GAP_MIN_WIDTH = 70;
+const GAP_PADDING = 10;
+
+/** The blank of a gap sentence; it fills in dark with the chosen option and eases to its width. */
 function GapBox({ text }: { text: string | null }) {
+  const [wordWidth, setWordWidth] = useState<number | undefined>(undefined);
+  const width = wordWidth === undefined ? undefined : Math.max(GAP_MIN_WIDTH, Math.ceil(wordWidth) + 2 * GAP_PADDING);
   return (
-    <ColorView backgroundColor={text === null ? 'rgba(255, 255, 255, 0.6)' : AppColors.ink} durationMs={250} style={styles.gapBox} testID="gap-box">
-      <ScaledText style={[styles.gapText, AppText.weight('800')]}>{text ?? ' '}</ScaledText>
+    <ColorView backgroundColor={text === null ? 'rgba(255, 255, 255, 0.6)' : AppColors.ink} width={width} durationMs={250} style={styles.gapBox} testID="gap-box">
+      {/* a blank line gives the box its height; the word is laid out on its own, so it keeps its
+          width while the box eases to it, and measures the width the box eases to */}
+      <ScaledText style={[styles.gapText, AppText.weight('800'), styles.gapHeight]} accessibilityElementsHidden importantForAccessibility="no">
+        {' '}
+      </ScaledText>
+      <View style={styles.gapWord}>
+        <ScaledText style={[styles.gapText, AppText.weight('800')]} onLayout={(event) => setWordWidth(event.nativeEvent.layout.width)} testID="gap-word">
+          {text ?? ' '}
+        </ScaledText>
+      </View>
     </ColorView>
   );
 }
@@ -192,6 +206,9 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   sentence: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, columnGap: 6 },
   sentenceWord: { fontSize: 24, color: AppColors.ink },
-  gapBox: { minWidth: 70, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center' },
+  gapBox: { minWidth: GAP_MIN_WIDTH, borderRadius: 10, paddingHorizontal: GAP_PADDING, paddingVertical: 4, alignItems: 'center', overflow: 'hidden' },
   gapText: { fontSize: 22, color: AppColors.white },
+  gapHeight: { opacity: 0 },
+  // wide enough that the word never wraps; the box clips it while it is narrower
+  gapWord: { position: 'absolute', top: 0, bottom: 0, left: -500, right: -500, alignItems: 'center', justifyContent: 'center' },
 });

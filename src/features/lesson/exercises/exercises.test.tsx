@@ -9,6 +9,8 @@ import { ExerciseView } from '@/features/lesson/exercises/exercise_view';
 import { inputSentenceParts } from '@/features/lesson/exercises/input_exercise';
 import { readLineColor } from '@/features/lesson/exercises/read_exercise';
 import { WordFlipCard } from '@/features/lesson/word_flip_card';
+import { Motion } from '@/shared/widgets/motion';
+import { advance } from '../../../../test/fake_clock';
 
 function showExercise(json: Record<string, unknown>, options: { revealed?: boolean; words?: Map<number, Word>; stage?: ExerciseStage } = {}) {
   const onAnswer = jest.fn();
@@ -118,6 +120,31 @@ test.each<[string, Record<string, unknown>, boolean]>([
   reveal();
   expect(tilesMarkedRight() > 0).toBe(marked);
   expect(screen.getByTestId('option-0')).toBeDisabled();
+});
+
+test('gap: the box eases from the blank to the width of the chosen option, with the option in it', () => {
+  jest.useFakeTimers();
+  act(() => Motion.force(true));
+  try {
+    showExercise({ type: 'gap', sentence_de: 'Sehr ___ Frau Vogel,', options: ['geehrte', 'geehrten'], answer: 0 });
+    const box = () => StyleSheet.flatten(screen.getByTestId('gap-box').props.style) as ViewStyle;
+    // the word measures itself; the first width is taken as it is
+    const measure = (width: number) => fireEvent(screen.getByTestId('gap-word'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 28 } } });
+    measure(8);
+    expect(box().width).toBe(70);
+    fireEvent.press(screen.getByTestId('option-1'));
+    measure(99.5);
+    advance(125);
+    const halfway = Number(box().width);
+    expect(halfway).toBeGreaterThan(70);
+    expect(halfway).toBeLessThan(120);
+    advance(200);
+    expect(box().width).toBe(120);
+    expect(screen.getByTestId('gap-word')).toHaveTextContent('geehrten');
+  } finally {
+    act(() => Motion.force(null));
+    jest.useRealTimers();
+  }
 });
 
 test('listen plays its text once after the first frame is painted; without a text it plays nothing', async () => {

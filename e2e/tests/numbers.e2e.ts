@@ -4,7 +4,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { germanNumber, germanTimeSpoken } from '../../src/features/practice/logic/german_numbers';
-import { backendControl, closeBrowser, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
+import { backendControl, closeBrowser, drawn, learnerToken, openSignedIn, recordSpeech, spokenTexts, until } from '../browser';
 
 after(closeBrowser);
 beforeEach(() => backendControl('reset'));
@@ -123,6 +123,29 @@ test('the alphabet page: tapping "sch" shows Schule on the big card', async () =
     assert.equal(await shownText(page, 'alphabet-say'), 'sh');
     const fill = () => page.getByTestId('alphabet-tile-11').locator('div').first().evaluate((el) => getComputedStyle(el).backgroundColor);
     await until(fill, (color) => color === 'rgb(255, 229, 217)', 'the peach tile');
+  } finally {
+    await app.close();
+  }
+});
+
+test('with motion on, a new tab fades in over 250 ms in the browser', async () => {
+  const app = await openSignedIn('/practice/numbers', await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    await page.getByTestId('numbers-tab-0').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1_000);
+    await page.getByTestId('numbers-tab-2').click();
+    // the fade that holds the clock, as the browser runs it
+    const fade = await page.getByTestId('clock-painter').evaluate((clock) =>
+      document
+        .getAnimations()
+        .filter((run): run is CSSAnimation => run instanceof CSSAnimation)
+        .filter((run) => (run.effect as KeyframeEffect | null)?.target?.contains(clock))
+        .map((run) => `${run.effect?.getTiming().duration} ${run.playState}`),
+    );
+    assert.ok(fade.includes('250 running'), `the clock tab fades in: ${fade.join(', ')}`);
+    assert.ok(await drawn(page.getByTestId('clock-painter')));
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

@@ -1,12 +1,11 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { ColorView } from '@/shared/widgets/color_view';
-import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Curves, NATIVE_DRIVER, Pressable } from '@/shared/widgets/motion_effects';
+import { Appear, Pressable } from '@/shared/widgets/motion_effects';
 
 /** Items laid out in rows of `columns` equal cells; a short last row keeps the cell width. */
 export function GridRows<T>({
@@ -105,20 +104,11 @@ export function SegmentTabs({
 
 /** Fades its content in over 250 ms whenever `contentKey` changes. */
 export function CrossFade({ contentKey, children, style }: { contentKey: string | number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const enabled = useMotionEnabled();
-  const [opacity] = useState(() => new Animated.Value(1));
-  const [shownKey, setShownKey] = useState(contentKey);
-  if (shownKey !== contentKey) setShownKey(contentKey);
-
-  useEffect(() => {
-    if (!enabled) return;
-    opacity.setValue(0);
-    const run = Animated.timing(opacity, { toValue: 1, duration: 250, easing: Curves.easeOut, useNativeDriver: NATIVE_DRIVER });
-    run.start();
-    return () => run.stop();
-  }, [shownKey, enabled, opacity]);
-
-  return <Animated.View style={[style, enabled ? { opacity } : null]}>{children}</Animated.View>;
+  return (
+    <Appear runKey={contentKey} offset={0} durationMs={250} curve="easeOut" style={style}>
+      {children}
+    </Appear>
+  );
 }
 
 /** The light blue tip card under a table or grid. */

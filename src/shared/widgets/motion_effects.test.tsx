@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Analytics } from '@/core/analytics';
 import { haptics } from '@/platform/haptics';
@@ -143,6 +143,26 @@ describe('with motion on', () => {
     expect(screen.getByTestId('appear')).toHaveStyle({ opacity: 0 });
     advance(800);
     expect(screen.getByTestId('appear')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+  });
+
+  test('an Appear given a new run key fades in again, in place, along the curve it was given', () => {
+    const shown = (runKey: string) => (
+      <Appear testID="appear" runKey={runKey} offset={0} durationMs={250} curve="easeOut">
+        <Text>{runKey}</Text>
+      </Appear>
+    );
+    const { rerender } = render(shown('Numrat'));
+    advance(300);
+    expect(screen.getByTestId('appear')).toHaveStyle({ opacity: 1 });
+    rerender(shown('Ora'));
+    expect(screen.getByTestId('appear')).toHaveStyle({ opacity: 0, transform: [{ translateY: 0 }] });
+    advance(60);
+    // easeOut is ahead of easeOutCubic's start: at a quarter of the way in, about 0.36 against 0.58
+    const early = Number(StyleSheet.flatten(screen.getByTestId('appear').props.style).opacity);
+    expect(early).toBeGreaterThan(0.2);
+    expect(early).toBeLessThan(0.5);
+    advance(300);
+    expect(screen.getByTestId('appear')).toHaveStyle({ opacity: 1 });
   });
 
   test('an Appear first shown without motion keeps its bare child when motion comes on', () => {

@@ -129,10 +129,12 @@ export type AppearProps = WrapProps & {
   scale?: number;
   /** each new value runs the entrance again, for a view that stays mounted for new content */
   runKey?: unknown;
+  /** easeOutCubic unless told; "easeOut" for a plain fade between contents */
+  curve?: 'easeOutCubic' | 'easeOut';
 };
 
 /** Fades in while rising `offset` px into place (and growing from `scale`), once, when first shown. */
-export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, scale = 1, style, testID, runKey }: AppearProps) {
+export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, scale = 1, style, testID, runKey, curve = 'easeOutCubic' }: AppearProps) {
   // decided once: a screen that appeared without motion keeps its bare children
   const [animate] = useState(() => Motion.enabled);
   const [t] = useState(() => new Animated.Value(animate ? 0 : 1));
@@ -146,7 +148,7 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
       toValue: 1,
       duration: durationMs,
       delay: delayMs,
-      easing: Curves.easeOutCubic,
+      easing: Curves[curve],
       useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
@@ -156,7 +158,7 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
   }, [runs.count]);
 
   if (!animate || CSS_MOTION) {
-    const run = animate ? cssAnimation(appearSpec({ durationMs, delayMs, offset, scale, run: runs.count })) : null;
+    const run = animate ? cssAnimation(appearSpec({ durationMs, delayMs, offset, scale, run: runs.count, easing: CssEasing[curve] })) : null;
     return (
       <View style={[style, run]} testID={testID}>
         {children}
@@ -173,8 +175,22 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
 }
 
 /** Appear's entrance as a CSS animation; each next `run` gets another name, which starts it again. */
-export function appearSpec({ durationMs, delayMs, offset, scale = 1, run = 0 }: { durationMs: number; delayMs: number; offset: number; scale?: number; run?: number }): CssAnimationSpec {
-  return { frames: appearFrames(offset, scale, run % 2), durationMs, delayMs, easing: CssEasing.easeOutCubic };
+export function appearSpec({
+  durationMs,
+  delayMs,
+  offset,
+  scale = 1,
+  run = 0,
+  easing = CssEasing.easeOutCubic,
+}: {
+  durationMs: number;
+  delayMs: number;
+  offset: number;
+  scale?: number;
+  run?: number;
+  easing?: string;
+}): CssAnimationSpec {
+  return { frames: appearFrames(offset, scale, run % 2), durationMs, delayMs, easing };
 }
 
 const appearKept = new Map<string, Frames>();

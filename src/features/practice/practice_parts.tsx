@@ -1,10 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { ColorView } from '@/shared/widgets/color_view';
+import { useMotionEnabled } from '@/shared/widgets/motion';
 import { Appear, Pressable } from '@/shared/widgets/motion_effects';
 
 /** Items laid out in rows of `columns` equal cells; a short last row keeps the cell width. */
@@ -102,10 +103,14 @@ export function SegmentTabs({
   );
 }
 
-/** Fades its content in over 250 ms whenever `contentKey` changes. */
+/** Fades its content in over 250 ms whenever `contentKey` changes; with motion off it just changes. */
 export function CrossFade({ contentKey, children, style }: { contentKey: string | number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const enabled = useMotionEnabled();
+  // the fade runs again for a new key only while motion is on, as the setting stands now
+  const [run, setRun] = useState({ key: contentKey, count: 0 });
+  if (run.key !== contentKey) setRun({ key: contentKey, count: enabled ? run.count + 1 : run.count });
   return (
-    <Appear runKey={contentKey} offset={0} durationMs={250} curve="easeOut" style={style}>
+    <Appear runKey={run.count} offset={0} durationMs={250} curve="easeOut" style={style}>
       {children}
     </Appear>
   );

@@ -92,6 +92,18 @@ test('a keystroke draws the first cards at once and the rest after them; a word 
     assert.ok(await until(entering, (running) => running, 'the entrance again'));
     assert.equal(await name.evaluate((card) => (card as unknown as { kept?: boolean }).kept), true);
     assert.ok(await drawn(name.getByText('Name', { exact: true })));
+
+    // two letters in one task, before the browser draws a frame: the entrance still runs again
+    await until(entering, (running) => !running, 'the second entrance to end');
+    await search.evaluate((field: HTMLInputElement) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      for (const text of ['emër', 'emë']) {
+        setValue.call(field, text);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    });
+    assert.equal(await search.inputValue(), 'emë');
+    assert.ok(await until(entering, (running) => running, 'the entrance after two letters in one frame'));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

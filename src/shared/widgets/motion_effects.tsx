@@ -140,13 +140,16 @@ export function Appear({ children, delayMs = 0, durationMs = 520, offset = 24, s
   const [t] = useState(() => new Animated.Value(animate ? 0 : 1));
   // The browser starts a run again when the animation's name changes, and its two names alternate
   // with the count. Two new keys before a frame would bring back the name the browser last drew,
-  // so a run not drawn yet takes the next key as well.
+  // so there a run not drawn yet takes the next key as well. The device starts each run itself.
+  const cssRuns = animate && CSS_MOTION;
   const [runs, setRuns] = useState({ runKey, count: 0, drawn: 0 });
-  if (!Object.is(runs.runKey, runKey)) setRuns({ runKey, count: runs.count !== runs.drawn ? runs.count : runs.count + 1, drawn: runs.drawn });
+  if (!Object.is(runs.runKey, runKey)) {
+    setRuns({ runKey, count: cssRuns && runs.count !== runs.drawn ? runs.count : runs.count + 1, drawn: runs.drawn });
+  }
   useEffect(() => {
-    if (runs.count === runs.drawn) return;
+    if (!cssRuns || runs.count === runs.drawn) return;
     return afterFrame(() => setRuns((now) => (now.drawn === now.count ? now : { ...now, drawn: now.count })));
-  }, [runs.count, runs.drawn]);
+  }, [cssRuns, runs.count, runs.drawn]);
 
   useEffect(() => {
     if (!animate || CSS_MOTION) return;

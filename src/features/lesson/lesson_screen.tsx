@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/analytics';
@@ -218,9 +218,6 @@ export function LessonScreen({ lessonId }: { lessonId: number }) {
     if (current === null) return;
     const moved = current.submit();
     if (moved.run === current) return;
-    if (moved.check !== null && Motion.enabled) {
-      LayoutAnimation.configureNext(LayoutAnimation.create(BOTTOM_EASE_MS, 'easeOut', 'opacity'));
-    }
     applyRun(moved.run);
     if (moved.check !== null) afterCheck(moved.check);
     if (moved.shouldFinish) void finish();
@@ -388,7 +385,7 @@ const LessonBottom = memo(function LessonBottom(props: LessonBottomProps) {
 // Animated entrances run once from their mount, so elsewhere the checked half is built at each check.
 const KEEP_BOTTOM_MOUNTED = CSS_MOTION;
 
-// the bottom area's height changes ease over this time (in the browser through EasedHeight)
+// the bottom area's height changes ease over this time
 const BOTTOM_EASE_MS = 300;
 
 function SwitchedLessonBottom({ position, isRight, feedbackTitle, feedbackText, actionLabel, canSubmit, isFinishing, onSubmit, onNext }: LessonBottomProps) {

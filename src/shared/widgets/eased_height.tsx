@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CSS_MOTION, CssEasing } from '@/shared/widgets/css_motion';
 import { Motion } from '@/shared/widgets/motion';
+import { useTween } from '@/shared/widgets/tween';
 
 export type EasedHeightProps = { durationMs: number; testID?: string; style?: StyleProp<ViewStyle>; children: ReactNode };
 
@@ -55,16 +56,25 @@ function CssEasedHeight({ durationMs, testID, style, children }: EasedHeightProp
   );
 }
 
-// on the device the screen's layout animation eases the change
-function DeviceEasedHeight({ testID, style, children }: EasedHeightProps) {
+/**
+ * On the device: the content lays itself out at its own height, and the view eases its height to
+ * each new one measured (easeOutCubic), anchored at the bottom and clipping what is not uncovered yet.
+ * The first height is taken as it is.
+ */
+function DeviceEasedHeight({ durationMs, testID, style, children }: EasedHeightProps) {
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const height = useTween(measured, durationMs);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.height), []);
   return (
-    <View style={style} testID={testID}>
-      {children}
-    </View>
+    <Animated.View style={[styles.box, styles.clip, height !== undefined && { height }]} testID={testID}>
+      <View style={style} onLayout={onLayout}>
+        {children}
+      </View>
+    </Animated.View>
   );
 }
 
 /** A view whose height changes ease over `durationMs`, anchored at the bottom; `style` is its content's. */
 export const EasedHeight = CSS_MOTION ? CssEasedHeight : DeviceEasedHeight;
 
-const styles = StyleSheet.create({ box: { justifyContent: 'flex-end' } });
+const styles = StyleSheet.create({ box: { justifyContent: 'flex-end' }, clip: { overflow: 'hidden' } });

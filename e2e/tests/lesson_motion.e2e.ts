@@ -206,6 +206,27 @@ test('the first right and the first wrong check find their looks ready, so the p
   }
 });
 
+test('while the learner reads an exercise, its endless loops run without restyling the page on each frame', async () => {
+  const app = await openSignedIn(`/lesson/${LESSON_ID}`, await learnerToken({ goal: 'travel' }), { reducedMotion: false });
+  const { page } = app;
+  try {
+    await pastTheCard(page);
+    const blinking = await page.getByTestId('segment-current').evaluate((segment) => segment.getAnimations().some((run) => run.playState === 'running'));
+    assert.ok(blinking, 'the current segment blinks');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const restyles = async () => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'RecalcStyleCount')?.value ?? 0;
+    const before = await restyles();
+    await page.waitForTimeout(1_000);
+    // a loop stepped on the main thread restyles its view at every frame, some 60 times a second
+    const waiting = (await restyles()) - before;
+    assert.ok(waiting <= 3, `the page was restyled ${waiting} times in a second of waiting`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 /** The bottom area's height, the height its content asks for, and its easings of the height. */
 function bottomArea(page: Page) {
   return page.getByTestId('lesson-bottom').evaluate((area) => ({

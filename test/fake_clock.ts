@@ -1,9 +1,20 @@
 import { act } from '@testing-library/react-native';
 
+import { Motion } from '@/shared/widgets/motion';
+
 /** Moves the fake clock inside `act`, so what the timers change is drawn. */
 export function advance(ms: number) {
   act(() => {
     jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Runs each test of the file, or of the block it is called in, on the fake clock, and hands the motion setting back after it. */
+export function fakeClockForEachTest(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Motion.force(null));
+    jest.useRealTimers();
   });
 }
 

@@ -3,13 +3,9 @@ import { Text, View } from 'react-native';
 
 import { CrossFade } from '@/features/practice/practice_parts';
 import { Motion } from '@/shared/widgets/motion';
-import { advance } from '../../../test/fake_clock';
+import { advance, fakeClockForEachTest } from '../../../test/fake_clock';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => Motion.force(null));
-  jest.useRealTimers();
-});
+fakeClockForEachTest();
 
 test('CrossFade fades a new tab in while motion is on, and shows it at once once motion is off', () => {
   act(() => Motion.force(true));

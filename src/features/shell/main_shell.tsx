@@ -1,7 +1,6 @@
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '@/core/analytics';
@@ -10,7 +9,9 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { currentUserProvider } from '@/data/session_providers';
 import { NavIcon, type NavIconName } from '@/features/shell/nav_icons';
+import { ColorView } from '@/shared/widgets/color_view';
 import { Motion } from '@/shared/widgets/motion';
+import { Pressable } from '@/shared/widgets/motion_effects';
 
 /** Room a tab page leaves below its last card for the floating bar. */
 export const SHELL_BAR_ROOM = 90;
@@ -47,6 +48,7 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View
+      testID="tab-bar"
       style={[
         styles.bar,
         { left: Math.max(16, insets.left), right: Math.max(16, insets.right), bottom: Math.max(16, insets.bottom) },
@@ -59,51 +61,28 @@ export function MainShellBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
+// the tab's fill, and its share of the bar, change over this long with easeOutBack
+const TAB_EASE_MS = 380;
+const CLEAR_INK = 'rgba(17,17,20,0)';
+
 function NavItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress: () => void }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const [press] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    const to = selected ? 1 : 0;
-    if (!Motion.enabled) {
-      progress.setValue(to);
-      return;
-    }
-    Animated.timing(progress, {
-      toValue: to,
-      duration: 380,
-      easing: Easing.out(Easing.back(1.70158)),
-      useNativeDriver: false,
-    }).start();
-  }, [selected, progress]);
-
-  const scaleTo = (value: number) =>
-    Animated.spring(press, { toValue: value, useNativeDriver: true, speed: 40, bounciness: 0 }).start();
-
   return (
-    <Animated.View
-      style={{
-        flexGrow: progress.interpolate({ inputRange: [0, 1], outputRange: [10, 14] }),
-        flexBasis: 0,
-        transform: [{ scale: press }],
-      }}
-    >
+    <ColorView flexGrow={selected ? 14 : 10} durationMs={TAB_EASE_MS} curve="easeOutBack" style={styles.slot}>
       <Pressable
         testID={`tab-${tab.label}`}
         accessibilityRole="button"
         accessibilityLabel={tab.label}
         accessibilityState={{ selected }}
-        onPress={onPress}
-        onPressIn={() => scaleTo(0.9)}
-        onPressOut={() => scaleTo(1)}
+        onTap={onPress}
+        pressedScale={0.9}
+        haptic={false}
         style={styles.itemArea}
       >
-        <Animated.View
-          style={[
-            styles.item,
-            selected ? styles.itemSelected : styles.itemIdle,
-            { backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(17,17,20,0)', AppColors.ink] }) },
-          ]}
+        <ColorView
+          backgroundColor={selected ? AppColors.ink : CLEAR_INK}
+          durationMs={TAB_EASE_MS}
+          curve="easeOutBack"
+          style={[styles.item, selected ? styles.itemSelected : styles.itemIdle]}
           importantForAccessibility="no-hide-descendants"
         >
           {selected ? (
@@ -123,9 +102,9 @@ function NavItem({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPr
               </Text>
             </>
           )}
-        </Animated.View>
+        </ColorView>
       </Pressable>
-    </Animated.View>
+    </ColorView>
   );
 }
 
@@ -145,6 +124,7 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     elevation: 10,
   },
+  slot: { flexBasis: 0 },
   itemArea: { height: 58 },
   item: { height: 58, borderRadius: 26, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   itemSelected: { flexDirection: 'row', paddingHorizontal: 12 },

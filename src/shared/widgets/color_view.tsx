@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Text, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 
 import { fixedStyle } from '@/core/theme/fixed_style';
 import { useThemeFont } from '@/core/theme/text_scale_context';
@@ -15,27 +15,37 @@ export type ColorViewProps = {
   borderColor?: string;
   /** a width that eases with the colours; the first one is taken at once */
   width?: number;
-  /** each change of colour eases over this long (easeOutCubic); at once with motion off */
+  /** a share of its row's room that eases with the colours */
+  flexGrow?: number;
+  /** each change eases over this long; at once with motion off */
   durationMs: number;
+  /** easeOutCubic unless given */
+  curve?: ColorCurve;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: PointerEvents;
+  importantForAccessibility?: ViewProps['importantForAccessibility'];
   testID?: string;
   children?: ReactNode;
 };
 
-function AnimatedColorView({ backgroundColor, borderColor, width, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
-  const fill = useTween(backgroundColor ?? 'transparent', durationMs);
-  const border = useTween(borderColor ?? 'transparent', durationMs);
-  const size = useTween(width, durationMs);
+export type ColorCurve = 'easeOutCubic' | 'easeOutBack';
+
+function AnimatedColorView({ backgroundColor, borderColor, width, flexGrow, durationMs, curve = 'easeOutCubic', style, pointerEvents, importantForAccessibility, testID, children }: ColorViewProps) {
+  const fill = useTween(backgroundColor ?? 'transparent', durationMs, Curves[curve]);
+  const border = useTween(borderColor ?? 'transparent', durationMs, Curves[curve]);
+  const size = useTween(width, durationMs, Curves[curve]);
+  const grow = useTween(flexGrow, durationMs, Curves[curve]);
   return (
     <Animated.View
       pointerEvents={pointerEvents}
+      importantForAccessibility={importantForAccessibility}
       testID={testID}
       style={[
         style,
         backgroundColor !== undefined && { backgroundColor: fill },
         borderColor !== undefined && { borderColor: border },
         size !== undefined && { width: size },
+        grow !== undefined && { flexGrow: grow },
       ]}
     >
       {children}
@@ -44,23 +54,29 @@ function AnimatedColorView({ backgroundColor, borderColor, width, durationMs, st
 }
 
 const COLOR_PROPERTIES = ['background-color', 'border-color'];
-const COLOR_AND_WIDTH = [...COLOR_PROPERTIES, 'width'];
+
+// the properties a browser `ColorView` eases: its colours, and its sizes when it is given them
+function easedProperties(width: number | undefined, flexGrow: number | undefined): string[] {
+  return [...COLOR_PROPERTIES, ...(width !== undefined ? ['width'] : []), ...(flexGrow !== undefined ? ['flex-grow'] : [])];
+}
 
 // the registered colours a browser `ColorView` and `ColorText` draw
 const colorViewLook = (backgroundColor: string | undefined, borderColor: string | undefined) => fixedStyle({ backgroundColor, borderColor });
 const colorTextLook = (color: string) => fixedStyle({ color });
 
-function CssColorView({ backgroundColor, borderColor, width, durationMs, style, pointerEvents, testID, children }: ColorViewProps) {
+function CssColorView({ backgroundColor, borderColor, width, flexGrow, durationMs, curve = 'easeOutCubic', style, pointerEvents, importantForAccessibility, testID, children }: ColorViewProps) {
   const enabled = useMotionEnabled();
   return (
     <View
       pointerEvents={pointerEvents}
+      importantForAccessibility={importantForAccessibility}
       testID={testID}
       style={[
         style,
         colorViewLook(backgroundColor, borderColor),
         width !== undefined && { width },
-        enabled && cssTransition(width !== undefined ? COLOR_AND_WIDTH : COLOR_PROPERTIES, durationMs),
+        flexGrow !== undefined && { flexGrow },
+        enabled && cssTransition(easedProperties(width, flexGrow), durationMs, CssEasing[curve]),
       ]}
     >
       {children}
@@ -68,7 +84,7 @@ function CssColorView({ backgroundColor, borderColor, width, durationMs, style, 
   );
 }
 
-/** A view whose fill and border colours, and its width when given, ease to each new value. */
+/** A view whose fill and border colours, and its width or flex grow when given, ease to each new value. */
 export const ColorView = CSS_MOTION ? CssColorView : AnimatedColorView;
 
 export type ColorTextProps = {

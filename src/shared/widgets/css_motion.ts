@@ -44,6 +44,8 @@ export const CssEasing = {
   easeInCubic: 'cubic-bezier(0.32, 0, 0.67, 0)',
   // an ease that overshoots and settles, for a press let go
   springOut: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
+  // the same overshoot of 1.70158 as `Curves.easeOutBack`, as near as one cubic Bézier comes
+  easeOutBack: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
 } as const;
 
 /** One keyframe: a CSS transform text and plain values. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { EasedHeight } from '@/shared/widgets/eased_height';
 import { Motion } from '@/shared/widgets/motion';
-import { advance } from '../../../test/fake_clock';
+import { advance, fakeClockForEachTest } from '../../../test/fake_clock';
 
 function showArea() {
   render(
@@ -19,11 +19,7 @@ function showArea() {
 }
 
 describe('EasedHeight on the device', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => Motion.force(null));
-    jest.useRealTimers();
-  });
+  fakeClockForEachTest();
 
   test('eases to a taller content and back to a shorter one along easeOutCubic; the first height is taken at once', () => {
     act(() => Motion.force(true));

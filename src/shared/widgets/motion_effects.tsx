@@ -39,6 +39,7 @@ export const Curves = {
   easeOut: Easing.bezier(0, 0, 0.58, 1) as Curve,
   easeInOut: Easing.bezier(0.42, 0, 0.58, 1) as Curve,
   easeOutCubic: ((t) => 1 - (1 - t) ** 3) as Curve,
+  easeOutBack: Easing.out(Easing.back(1.70158)) as Curve,
   elasticOut: ((t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

@@ -113,3 +113,26 @@ test('storage that cannot be opened ends start-up on its error page, with no oth
     await app.close();
   }
 });
+
+test('with motion on, the welcome page turns its dashed ring once every 8 seconds, in the browser itself', async () => {
+  const app = await openApp('/welcome', { reducedMotion: false });
+  const { page } = app;
+  try {
+    const ring = page.getByTestId('splash-dashed-spinner');
+    await ring.waitFor();
+    const turn = () =>
+      ring.evaluate((element) => {
+        const runs = element.getAnimations().map((run) => ({ duration: run.effect?.getTiming().duration, iterations: run.effect?.getTiming().iterations }));
+        return { runs, transform: getComputedStyle(element).transform };
+      });
+    const first = await turn();
+    await page.waitForTimeout(400);
+    const later = await turn();
+    assert.deepEqual(first.runs, [{ duration: 8000, iterations: Infinity }]);
+    assert.notEqual(later.transform, first.transform, 'the ring has turned on');
+    assert.ok(await ring.isVisible());
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -8,8 +7,7 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import { resultStartText, type LevelResult } from '@/features/onboarding/logic/level_test';
 import { OnboardingScaffold } from '@/features/onboarding/onboarding_scaffold';
 import { ChunkyButton } from '@/shared/widgets/buttons';
-import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Appear, Confetti, PopIn } from '@/shared/widgets/motion_effects';
+import { Appear, Confetti, PopIn, TurnView } from '@/shared/widgets/motion_effects';
 
 export type LevelResultViewProps = {
   result: LevelResult;
@@ -81,18 +79,9 @@ function Badge({ label }: { label: string }) {
 
 /** The dark dashed ring around the badge, one turn every 12 seconds. */
 function TurningRing() {
-  const enabled = useMotionEnabled();
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!enabled) return;
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 12_000, easing: Easing.linear, useNativeDriver: true }));
-    loop.start();
-    return () => loop.stop();
-  }, [enabled, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const r = RING / 2 - 3;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+    <TurnView periodMs={12_000} style={StyleSheet.absoluteFill}>
       <Svg width={RING} height={RING}>
         <Circle
           cx={RING / 2}
@@ -105,7 +94,7 @@ function TurningRing() {
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </TurnView>
   );
 }
 

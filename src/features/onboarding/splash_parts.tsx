@@ -8,7 +8,7 @@ import { ScaledText } from '@/core/theme/text_scale_context';
 import { titleDrops, type SplashCard } from '@/features/onboarding/logic/splash_layout';
 import { VeloraWordmark } from '@/shared/widgets/brand';
 import { useMotionEnabled } from '@/shared/widgets/motion';
-import { Curves, delayLeft } from '@/shared/widgets/motion_effects';
+import { Curves, delayLeft, TurnView } from '@/shared/widgets/motion_effects';
 
 const NAVY = '#1f2a44';
 const CORAL = '#f2545b';
@@ -102,19 +102,10 @@ const DASH_STROKE = 3;
 
 /** A ring of 10 dashes, each half of its tenth of the circle, turning once every 8 seconds. */
 export function DashedSpinner() {
-  const enabled = useMotionEnabled();
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!enabled) return;
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 8000, easing: Easing.linear, useNativeDriver: true }));
-    loop.start();
-    return () => loop.stop();
-  }, [enabled, turn]);
   const r = (DASH_SIZE - DASH_STROKE) / 2;
   const dash = (2 * Math.PI * r) / 20;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={{ width: DASH_SIZE, height: DASH_SIZE, transform: [{ rotate }] }} testID="splash-dashed-spinner">
+    <TurnView periodMs={8000} style={styles.dashed} testID="splash-dashed-spinner">
       <Svg width={DASH_SIZE} height={DASH_SIZE}>
         <Circle
           cx={DASH_SIZE / 2}
@@ -126,11 +117,12 @@ export function DashedSpinner() {
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </TurnView>
   );
 }
 
 const styles = StyleSheet.create({
+  dashed: { width: DASH_SIZE, height: DASH_SIZE },
   card: { borderRadius: 30, padding: CARD_PADDING, justifyContent: 'flex-end', overflow: 'hidden' },
   sq: { marginTop: 2, fontSize: 13, color: 'rgba(17, 17, 20, 0.55)' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -18,6 +18,7 @@ import {
   Pressable,
   Pulse,
   Shake,
+  TurnView,
   useLateEntrances,
 } from '@/shared/widgets/motion_effects';
 import { advance } from '../../../test/fake_clock';
@@ -69,6 +70,7 @@ describe('with motion off (as under the test runner)', () => {
           <Text>Fol</Text>
         </Pulse>
         <BlinkDot testID="dot" color="#ff6a3d" size={10} />
+        <TurnView testID="turn" periodMs={8000} />
       </>,
     );
     advance(5000);
@@ -84,6 +86,7 @@ describe('with motion off (as under the test runner)', () => {
     expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(0);
     expect(screen.getByTestId('dot')).not.toHaveStyle({ opacity: 0.35 });
     expect(screen.getByTestId('dot').props.style.opacity).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('turn').props.style)?.transform).toBeUndefined();
   });
 
   test('a once-only Confetti never starts: no pieces and no success feedback', () => {
@@ -238,6 +241,19 @@ describe('with motion on', () => {
     for (let i = 0; i < 5; i++) {
       expect(screen.getByText('x0!')).toBeTruthy();
       advance(250);
+    }
+  });
+
+  test('TurnView turns clockwise at an even pace, a full turn each period, and on again', () => {
+    render(<TurnView testID="turn" periodMs={8000} />);
+    const turned = () => (StyleSheet.flatten(screen.getByTestId('turn').props.style).transform as { rotate: string }[])[0].rotate;
+    for (const [ms, deg] of [
+      [2000, 90],
+      [4000, 270],
+      [4000, 90],
+    ]) {
+      advance(ms);
+      expect(parseFloat(turned())).toBeCloseTo(deg, 0);
     }
   });
 

@@ -938,7 +938,47 @@ export function ArrowDot() {
   );
 }
 
-const SPIN = cssAnimation({ frames: { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }, durationMs: 900, iterations: 'infinite' });
+const TURN_FRAMES: Frames = { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } };
+const cssTurns = new Map<number, ViewStyle>();
+
+/** The browser's style of a view that turns clockwise at an even pace, a full turn every `periodMs`, endlessly. */
+function cssTurn(periodMs: number): ViewStyle {
+  return kept(cssTurns, periodMs, () => cssAnimation({ frames: TURN_FRAMES, durationMs: periodMs, iterations: 'infinite' }));
+}
+
+const SPIN = cssTurn(900);
+
+export type TurnViewProps = WrapProps & { periodMs: number };
+
+/**
+ * Turns clockwise at an even pace, a full turn every `periodMs`, endlessly; with motion off it stands
+ * still. A CSS animation in the browser, the native driver on the device.
+ */
+export function TurnView({ periodMs, style, testID, children }: TurnViewProps) {
+  const enabled = useMotionEnabled();
+  if (CSS_MOTION || !enabled) {
+    return (
+      <View testID={testID} style={[style, CSS_MOTION && enabled && cssTurn(periodMs)]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <DeviceTurnView periodMs={periodMs} style={style} testID={testID}>
+      {children}
+    </DeviceTurnView>
+  );
+}
+
+function DeviceTurnView({ periodMs, style, testID, children }: TurnViewProps) {
+  const base = useRepeat(periodMs, true);
+  const rotate = useMemo(() => base.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [base]);
+  return (
+    <Animated.View testID={testID} style={[style, { transform: [{ rotate }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
 
 export type SpinnerProps = { size: number; color: string; strokeWidth?: number; testID?: string };
 

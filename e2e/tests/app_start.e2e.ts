@@ -114,7 +114,7 @@ test('storage that cannot be opened ends start-up on its error page, with no oth
   }
 });
 
-test('with motion on, the welcome page turns its dashed ring once every 8 seconds, in the browser itself', async () => {
+test('with motion on, the welcome page drops its title letters and turns its dashed ring, in the browser itself', async () => {
   const app = await openApp('/welcome', { reducedMotion: false });
   const { page } = app;
   try {
@@ -131,6 +131,16 @@ test('with motion on, the welcome page turns its dashed ring once every 8 second
     assert.deepEqual(first.runs, [{ duration: 8000, iterations: Infinity }]);
     assert.notEqual(later.transform, first.transform, 'the ring has turned on');
     assert.ok(await ring.isVisible());
+    // each letter of "Vel ora", the space too, falls as a CSS animation of 800 ms, 80 ms after the one before
+    const title = page.getByTestId('splash-title');
+    await title.waitFor();
+    const drops = await title.evaluate((element) =>
+      element.getAnimations({ subtree: true }).map((run) => ({ duration: run.effect?.getTiming().duration, delay: Number(run.effect?.getTiming().delay) })),
+    );
+    assert.equal(drops.length, 7, JSON.stringify(drops));
+    assert.ok(drops.every((drop, k) => drop.duration === 800 && (k === 0 || drop.delay - drops[k - 1].delay === 80)), JSON.stringify(drops));
+    await page.waitForTimeout(2_500);
+    assert.ok(await drawn(title), 'the title is drawn once its letters have landed');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -7,6 +7,7 @@ import { AppText } from '@/core/theme/app_text';
 import { ScaledText } from '@/core/theme/text_scale_context';
 import { titleDrops, type SplashCard } from '@/features/onboarding/logic/splash_layout';
 import { VeloraWordmark } from '@/shared/widgets/brand';
+import { CSS_MOTION, cssAnimation, type CssFrame } from '@/shared/widgets/css_motion';
 import { useMotionEnabled } from '@/shared/widgets/motion';
 import { Curves, delayLeft, TurnView } from '@/shared/widgets/motion_effects';
 
@@ -72,8 +73,9 @@ const DROP_SAMPLES = 40;
 const DROP_INPUT = Array.from({ length: DROP_SAMPLES + 1 }, (_, i) => i / DROP_SAMPLES);
 const DROP_OUTPUT = DROP_INPUT.map((p) => -120 * (1 - Curves.elasticOut(p)));
 
-/** One falling letter: from 120 px above into its place with an elastic landing, fading in quickly. */
-function Drop({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+type DropProps = { delayMs: number; children: ReactNode };
+
+function AnimatedDrop({ delayMs, children }: DropProps) {
   const [p] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.timing(p, { toValue: 1, duration: DROP_MS, delay: delayMs, easing: Easing.linear, useNativeDriver: true });
@@ -91,6 +93,18 @@ function Drop({ delayMs, children }: { delayMs: number; children: ReactNode }) {
   );
   return <Animated.View style={style}>{children}</Animated.View>;
 }
+
+// in the browser the same samples are the keyframes of a CSS animation, run linearly between them
+const DROP_FRAMES: Record<string, CssFrame> = Object.fromEntries(
+  DROP_INPUT.map((p, i) => [`${Number((p * 100).toFixed(2))}%`, { transform: `translateY(${DROP_OUTPUT[i]}px)`, opacity: Math.min(1, p / 0.4) }]),
+);
+
+function CssDrop({ delayMs, children }: DropProps) {
+  return <View style={cssAnimation({ frames: DROP_FRAMES, durationMs: DROP_MS, delayMs })}>{children}</View>;
+}
+
+/** One falling letter: from 120 px above into its place with an elastic landing, fading in quickly. */
+const Drop = CSS_MOTION ? CssDrop : AnimatedDrop;
 
 /** The orange disc of the splash. */
 export function Dot() {

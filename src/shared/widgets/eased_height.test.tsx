@@ -41,11 +41,11 @@ describe('EasedHeight on the device', () => {
     }
   });
 
-  test('with motion off a new height is taken at once', () => {
+  test('with motion off the area holds no height of its own and is as tall as its content', () => {
     act(() => Motion.force(false));
     const { measure, height } = showArea();
     measure(76);
     measure(220);
-    expect(height()).toBe(220);
+    expect(height()).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CSS_MOTION, CssEasing } from '@/shared/widgets/css_motion';
-import { Motion } from '@/shared/widgets/motion';
+import { Motion, useMotionEnabled } from '@/shared/widgets/motion';
 import { useTween } from '@/shared/widgets/tween';
 
 export type EasedHeightProps = { durationMs: number; testID?: string; style?: StyleProp<ViewStyle>; children: ReactNode };
@@ -62,11 +62,14 @@ function CssEasedHeight({ durationMs, testID, style, children }: EasedHeightProp
  * The first height is taken as it is.
  */
 function DeviceEasedHeight({ durationMs, testID, style, children }: EasedHeightProps) {
+  const enabled = useMotionEnabled();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const height = useTween(measured, durationMs);
   const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.height), []);
+  // with motion off the view just takes its content's height, with no frame at the old one
+  const held = enabled && height !== undefined;
   return (
-    <Animated.View style={[styles.box, styles.clip, height !== undefined && { height }]} testID={testID}>
+    <Animated.View style={[styles.box, held && styles.clip, held && { height }]} testID={testID}>
       <View style={style} onLayout={onLayout}>
         {children}
       </View>

@@ -6,7 +6,7 @@ import type { ChatMessageRecord } from '../dev-backend/src/chat_state';
 import { DEV_ID_TOKEN } from '../dev-backend/src/dev_identity';
 import { type DevBackend, startDevBackend } from '../dev-backend/src/server';
 import { serverDateTime } from '../dev-backend/src/state';
-import { findChromium } from '../e2e/browser';
+import { dismissFirstSheets, findChromium } from '../e2e/browser';
 import { devBuildEnv, exportWeb, ROOT } from '../scripts/export_web';
 import { serveWeb } from '../scripts/serve_web';
 
@@ -114,7 +114,9 @@ export async function benchChatRoom(): Promise<void> {
     await page.evaluate(`localStorage.setItem('velora_token', ${JSON.stringify(token)})`);
     await page.goto(`${web.url}/home`);
     await page.getByTestId('tab-Kreu').waitFor({ timeout: 30_000 });
-    await page.goto(`${web.url}/biseda`);
+    // a cold start lands where the session leads; the chat is opened from its tab
+    await dismissFirstSheets(page);
+    await page.getByTestId('tab-Biseda').click();
     await page.getByTestId(`chat-room-tile-${FULL_ROOM}`).waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -970,9 +970,14 @@ export function TurnView({ periodMs, style, testID, children }: TurnViewProps) {
   );
 }
 
+// the device's turn: a full turn every `periodMs` on the native driver, while `running`
+function useFullTurn(periodMs: number, running: boolean): Animated.AnimatedInterpolation<string> {
+  const base = useRepeat(periodMs, running);
+  return useMemo(() => base.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [base]);
+}
+
 function DeviceTurnView({ periodMs, style, testID, children }: TurnViewProps) {
-  const base = useRepeat(periodMs, true);
-  const rotate = useMemo(() => base.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [base]);
+  const rotate = useFullTurn(periodMs, true);
   return (
     <Animated.View testID={testID} style={[style, { transform: [{ rotate }] }]}>
       {children}
@@ -984,8 +989,7 @@ export type SpinnerProps = { size: number; color: string; strokeWidth?: number; 
 
 /** A circular busy indicator with round ends. It stands still only in a headless run, where nothing is watched. */
 export function Spinner({ size, color, strokeWidth = 3, testID = 'spinner' }: SpinnerProps) {
-  const base = useRepeat(900, !Motion.isHeadless && !CSS_MOTION);
-  const rotate = useMemo(() => base.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [base]);
+  const rotate = useFullTurn(900, !Motion.isHeadless && !CSS_MOTION);
   const turning = CSS_MOTION ? SPIN : { transform: [{ rotate }] };
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
